@@ -1,0 +1,24 @@
+import { fetch_json, type LoadStatus } from './read-rows.ts';
+
+/** A table read once from a file beside the page; a file that fails leaves it empty. */
+export abstract class DataTable {
+  status: LoadStatus = 'pending';
+
+  constructor(readonly file: string) {}
+
+  /** Reads the file into the table. Never rejects: a failure is logged and leaves the table empty. */
+  async load(): Promise<void> {
+    try {
+      this.fill(await fetch_json(this.file));
+      this.status = 'loaded';
+    } catch (error) {
+      this.status = 'failed';
+      console.error(
+        `${this.file} could not be loaded: ${error instanceof Error ? error.message : error}`,
+      );
+    }
+  }
+
+  /** Fills the table in one go from the decoded file; throws when the file is no list of rows. */
+  protected abstract fill(json: unknown): void;
+}

@@ -1,0 +1,55 @@
+/** What a row reader gives: the record, or why the row was skipped. */
+export type RowResult<T> = { ok: T; note?: string } | { skip: string };
+
+const WARNED_ROWS = 5;
+
+/**
+ * Reads every row of a decoded data file. A file that is no list of rows throws;
+ * a malformed row is skipped, so one bad row never costs the rest of the file.
+ */
+export function read_rows<T>(
+  file: string,
+  json: unknown,
+  read: (row: unknown) => RowResult<T>,
+): T[] {
+  if (!Array.isArray(json)) throw new Error('not a list of rows');
+  const records: T[] = [];
+  const problems: string[] = [];
+  let count = 0;
+  const note = (i: number, problem: string) => {
+    count++;
+    if (problems.length < WARNED_ROWS) problems.push(`row ${i}: ${problem}`);
+  };
+  json.forEach((row, i) => {
+    const result = read(row);
+    if ('skip' in result) {
+      note(i, `skipped, ${result.skip}`);
+      return;
+    }
+    records.push(result.ok);
+    if (result.note !== undefined) note(i, result.note);
+  });
+  if (count > 0) {
+    const more = count > problems.length ? `; and ${count - problems.length} more` : '';
+    console.warn(`${file}: ${count} malformed row(s): ${problems.join('; ')}${more}`);
+  }
+  return records;
+}
+
+export function is_string(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+/** Whole minutes are never negative, fractional or beyond exact integers. */
+export function is_minutes_list(value: unknown): value is number[] {
+  return Array.isArray(value) && value.every((v) => Number.isSafeInteger(v) && v >= 0);
+}
+
+/** Fetches a file that ships beside the page and decodes it as JSON. */
+export async function fetch_json(file: string): Promise<unknown> {
+  const response = await fetch(file);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return JSON.parse(await response.text());
+}
+
+export type LoadStatus = 'pending' | 'loaded' | 'failed';

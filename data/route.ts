@@ -1,0 +1,59 @@
+import type { TimeSet, TransportKey } from './records.ts';
+
+/** One route variant of the route file, with the operations that unfold its timetable. */
+export class Route {
+  /** The stop IDs of `stops`, split once at load. */
+  readonly stop_ids: readonly string[];
+
+  constructor(
+    readonly num: string,
+    readonly transport: TransportKey,
+    readonly route_type: string,
+    readonly route_name: string,
+    readonly weekdays: string | undefined,
+    readonly stops: string,
+    readonly times: readonly TimeSet[],
+  ) {
+    this.stop_ids = stops === '' ? [] : stops.split(',');
+  }
+
+  /** The day-type codes of the time sets, in file order. */
+  scopes(): string[] {
+    return this.times.map((set) => set.scope);
+  }
+
+  /** Position of the stop's first occurrence on the route, or undefined when not on it. */
+  get_stop_order(stop: string): number | undefined {
+    const k = this.stop_ids.indexOf(stop);
+    return k < 0 ? undefined : k;
+  }
+
+  /** The day-type codes in display order; the first is the route's default. */
+  sorted_weekdays(): string[] {
+    // Only the first digit decides; the stable sort keeps file order among equals.
+    return this.scopes().sort((a, b) => a.charCodeAt(0) - b.charCodeAt(0));
+  }
+
+  /** Clock text of minutes of day: hours unpadded and never wrapped at 24. */
+  min2h(t: number): string {
+    return min2h(t);
+  }
+
+  /** Every departure of the day type at the stop as clock texts, or undefined when there is none to unfold. */
+  show_times(weekdays: string, stop: string): string[] | undefined {
+    const set = this.times.find((s) => s.scope === weekdays);
+    if (set === undefined) return undefined;
+    const k = this.get_stop_order(stop);
+    // A position past the end of start_times is data that breaks its own rule: treat it as off the route.
+    if (k === undefined || k >= set.start_times.length) return undefined;
+    const s = set.start_times[k] as number;
+    return set.diff.map((d) => min2h(s + d));
+  }
+}
+
+export function min2h(t: number): string {
+  const m = Math.trunc(t);
+  const minutes = m % 60;
+  const hours = (m - minutes) / 60;
+  return `${hours}:${minutes < 10 ? '0' : ''}${minutes}`;
+}

@@ -1,0 +1,224 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { RoutesCollection } from './routes-collection.ts';
+
+const SET = { scope: '12345', start_times: [300], diff: [0] };
+
+const row = (num: string, route_type = 'a-b', transport = 'bus', name = `${num} ${route_type}`) => [
+  num,
+  transport,
+  route_type,
+  name,
+  '12345',
+  '0001',
+  [SET],
+];
+
+/** A table filled as if its file had just been fetched. */
+function table(rows: unknown): RoutesCollection {
+  const collection = new RoutesCollection();
+  vi.stubGlobal('fetch', async () => new Response(JSON.stringify(rows)));
+  return collection;
+}
+
+async function loaded(rows: unknown): Promise<RoutesCollection> {
+  const collection = table(rows);
+  await collection.load();
+  return collection;
+}
+
+const numbers = (collection: RoutesCollection, transport = 'bus' as const) =>
+  collection.grouped_num(transport).map(([route]) => route.num);
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('grouped_num()', () => {
+  test.each([
+    [
+      ['10', '4z', '9', '4'],
+      ['4', '4z', '9', '10'],
+    ],
+    [
+      ['4z', '4'],
+      ['4', '4z'],
+    ],
+    [
+      ['5b', '5a'],
+      ['5b', '5a'],
+    ],
+    [
+      ['2', 'N3', '4'],
+      ['2', 'N3', '4'],
+    ],
+    [
+      ['N10', '9', '11'],
+      ['9', 'N10', '11'],
+    ],
+    [
+      ['6T', '7', '6', '1'],
+      ['1', '6', '6T', '7'],
+    ],
+    [
+      ['04', '4', '4a'],
+      ['4', '04', '4a'],
+    ],
+    [
+      ['nN2', '1'],
+      ['1', 'nN2'],
+    ],
+    [
+      ['Aa', '3', 'B', '1'],
+      ['1', '3', 'Aa', 'B'],
+    ],
+    [
+      ['1.5', '2', '1e1', '-3'],
+      ['-3', '1.5', '2', '1e1'],
+    ],
+  ])('orders %j as %j', async (table_order, sorted) => {
+    expect(numbers(await loaded(table_order.map((num) => row(num))))).toEqual(sorted);
+  });
+
+  test('lists each number once, represented by its first variant in table order', async () => {
+    const collection = await loaded([row('3', 'a-b'), row('7'), row('3', 'b-a'), row('3', 'a1-b')]);
+    const [three] = collection.buses();
+    expect(three?.map((route) => route.route_type)).toEqual(['a-b', 'b-a', 'a1-b']);
+    expect(three?.[0].route_name).toBe('3 a-b');
+  });
+
+  test('keeps transports apart', async () => {
+    const collection = await loaded([
+      row('1', 'a-b', 'tram'),
+      row('2'),
+      row('3', 'a-b', 'nightbus'),
+    ]);
+    expect(collection.buses().map(([r]) => r.num)).toEqual(['2']);
+    expect(collection.tramways().map(([r]) => r.num)).toEqual(['1']);
+    expect(collection.nightbuses().map(([r]) => r.num)).toEqual(['3']);
+    expect(collection.trolleybuses()).toEqual([]);
+    expect(collection.minibuses()).toEqual([]);
+  });
+
+  test('an empty or unread table has no groups', async () => {
+    expect((await loaded([])).buses()).toEqual([]);
+    expect(new RoutesCollection().buses()).toEqual([]);
+  });
+});
+
+describe('find() and variants()', () => {
+  test('equal keys load twice, and finding them yields the first', async () => {
+    const collection = await loaded([
+      row('3', 'a-b', 'bus', 'first'),
+      row('3', 'a-b', 'bus', 'second'),
+    ]);
+    expect(collection.all()).toHaveLength(2);
+    expect(collection.find('bus', '3', 'a-b')?.route_name).toBe('first');
+    expect(collection.variants('bus', '3').map((r) => r.route_name)).toEqual(['first', 'second']);
+  });
+
+  test('compares keys exactly', async () => {
+    const collection = await loaded([row('3a')]);
+    expect(collection.find('bus', '3a', 'a-b')).toBeDefined();
+    expect(collection.find('bus', '3A', 'a-b')).toBeUndefined();
+    expect(collection.find('bus', '3a', 'A-B')).toBeUndefined();
+    expect(collection.find('trol', '3a', 'a-b')).toBeUndefined();
+    expect(collection.variants('bus', '3')).toEqual([]);
+  });
+});
+
+describe('parse()', () => {
+  test('reads rows by position, ignoring elements past the seventh', () => {
+    const [route] = new RoutesCollection().parse([[...row('5'), 'extra', { more: 1 }]]);
+    expect(route).toMatchObject({
+      num: '5',
+      transport: 'bus',
+      route_type: 'a-b',
+      route_name: '5 a-b',
+      weekdays: '12345',
+      stops: '0001',
+      stop_ids: ['0001'],
+      times: [SET],
+    });
+  });
+
+  test('a row without weekdays or times still loads, with no time set', () => {
+    const [route] = new RoutesCollection().parse([
+      ['5', 'bus', 'a-b', 'A - B', undefined, '0001,0002'],
+    ]);
+    expect(route?.weekdays).toBeUndefined();
+    expect(route?.times).toEqual([]);
+    expect(route?.stop_ids).toEqual(['0001', '0002']);
+  });
+
+  test('skips malformed rows, keeps the rest in order, and says which', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const good = [row('1'), row('2'), row('3')];
+    const routes = new RoutesCollection().parse([
+      good[0],
+      'not a row',
+      null,
+      ['5', 'ship', 'a-b', 'x', '1', '0001', []],
+      [5, 'bus', 'a-b', 'x', '1', '0001', []],
+      ['5', 'bus', '', 'x', '1', '0001', []],
+      good[1],
+      ['5', 'bus', 'a-b', null, '1', '0001', []],
+      ['5', 'bus', 'a-b', 'x', 1, '0001', []],
+      ['5', 'bus', 'a-b', 'x', '1', ['0001'], []],
+      ['5', 'bus', 'a-b', 'x', '1', '0001', {}],
+      ['5', 'bus'],
+      good[2],
+    ]);
+    expect(routes.map((r) => r.num)).toEqual(['1', '2', '3']);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn.mock.calls[0]?.[0]).toMatch(
+      /routes\.json: 10 malformed row\(s\): row 1: .*row 2: /,
+    );
+  });
+
+  test('drops a malformed time set, not its route', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const bad_sets = [
+      null,
+      [],
+      { scope: '', start_times: [1], diff: [0] },
+      { scope: 67, start_times: [1], diff: [0] },
+      { scope: '67', start_times: [1.5], diff: [0] },
+      { scope: '67', start_times: [-1], diff: [0] },
+      { scope: '67', start_times: [1], diff: ['0'] },
+      { scope: '67', start_times: [1], diff: [1e300] },
+      { scope: '67', diff: [0] },
+    ];
+    const [route] = new RoutesCollection().parse([
+      ['5', 'bus', 'a-b', 'x', '1', '0001', [...bad_sets, SET]],
+    ]);
+    expect(route?.times).toEqual([SET]);
+  });
+});
+
+describe('load()', () => {
+  test('fills the table in one go and reports success', async () => {
+    const collection = table([row('1')]);
+    const loading = collection.load();
+    expect(collection.status).toBe('pending');
+    expect(collection.all()).toEqual([]);
+    await loading;
+    expect(collection.status).toBe('loaded');
+    expect(collection.all()).toHaveLength(1);
+  });
+
+  test.each([
+    ['a file that is no list', async () => new Response('{"a": 1}')],
+    ['a file that is no JSON', async () => new Response('[["1", "bus"')],
+    ['a missing file', async () => new Response('not found', { status: 404 })],
+    ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s leaves the table empty, names the file and never rejects', async (_, answer) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.stubGlobal('fetch', answer);
+    const collection = new RoutesCollection();
+    await collection.load();
+    expect(collection.status).toBe('failed');
+    expect(collection.all()).toEqual([]);
+    expect(error.mock.calls[0]?.[0]).toMatch(/^routes\.json could not be loaded: .+/);
+  });
+});

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { StopsCollection } from './stops-collection.ts';
+
+async function loaded(rows: unknown): Promise<StopsCollection> {
+  vi.stubGlobal('fetch', async () => new Response(JSON.stringify(rows)));
+  const collection = new StopsCollection();
+  await collection.load();
+  return collection;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('StopsCollection', () => {
+  test('keeps one record per ID, the first row of it', async () => {
+    const stops = await loaded([
+      ['0342', 'Centrs'],
+      ['0343', 'Centrs'],
+      ['0342', 'Centrs (pagaidu)'],
+      ['0342', 'Centrs'],
+    ]);
+    expect(stops.size).toBe(2);
+    expect(stops.find('0342')).toEqual({ id: '0342', name: 'Centrs' });
+  });
+
+  test('IDs are text: leading zeros and letters count', async () => {
+    const stops = await loaded([
+      ['0342', 'a'],
+      ['342', 'b'],
+      ['0342a', 'c'],
+      ['s00342', 'd'],
+    ]);
+    expect(['0342', '342', '0342a', 's00342', '0342A'].map((id) => stops.find(id)?.name)).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+      undefined,
+    ]);
+  });
+
+  test('keeps a position when a row has one', () => {
+    expect(
+      new StopsCollection().parse([
+        ['0001', 'A', 56.95, 24.1],
+        ['0002', 'B'],
+      ]),
+    ).toEqual([
+      { id: '0001', name: 'A', lt: 56.95, lg: 24.1 },
+      { id: '0002', name: 'B' },
+    ]);
+  });
+
+  test('skips malformed rows and keeps the rest', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stops = new StopsCollection().parse([
+      ['0001', 'A'],
+      ['0002'],
+      [2, 'B'],
+      ['', 'C'],
+      ['0003', null],
+      { id: '0004', name: 'D' },
+      ['0005', 'E', 'x'],
+    ]);
+    expect(stops.map((stop) => stop.id)).toEqual(['0001', '0005']);
+  });
+
+  test('a stop name is kept exactly, quotes and markup included', async () => {
+    const name = 'Viesnīca "Ķemeri" <b>&amp;';
+    expect((await loaded([['0001', name]])).find('0001')?.name).toBe(name);
+  });
+});

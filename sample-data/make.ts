@@ -1,0 +1,32 @@
+/** Writes the fictional sample city's route and stop files: `npm run sample-data -- [--scale N] [--out DIR]`. */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { make_city } from './city.ts';
+
+const { values } = parseArgs({
+  options: {
+    scale: { type: 'string', default: '1' },
+    out: { type: 'string', default: 'www' },
+    seed: { type: 'string', default: '1' },
+  },
+});
+
+const scale = Number(values.scale);
+const seed = Number(values.seed);
+if (!Number.isInteger(scale) || scale < 1 || !Number.isInteger(seed)) {
+  console.error(
+    'usage: npm run sample-data -- [--scale N] [--seed N] [--out DIR] (N a whole number, scale 1 or more)',
+  );
+  process.exit(2);
+}
+
+const city = make_city(scale, seed);
+mkdirSync(values.out, { recursive: true });
+// One row a line keeps the files readable and their diffs small.
+const rows = (list: unknown[]) => `[\n${list.map((row) => JSON.stringify(row)).join(',\n')}\n]\n`;
+writeFileSync(join(values.out, 'routes.json'), rows(city.routes));
+writeFileSync(join(values.out, 'stops.json'), rows(city.stops));
+console.log(
+  `${values.out}: ${city.routes.length} route variants, ${city.stops.length} stop rows (scale ${scale})`,
+);

@@ -1,0 +1,61 @@
+import { html, nothing, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { location_of } from '../app/location.ts';
+import type { RoutesCollection } from '../data/routes-collection.ts';
+import { weeday_name } from './weekday-names.ts';
+
+/** The departure list: a selector of the route's day types over the stop's clock times. */
+export const route_times = (
+  path: string,
+  codes: readonly string[],
+  weekdays: string,
+  times: readonly string[],
+) => html`
+  <div class="selector">
+    <select id="route_weektimes" name="route_weektimes" aria-label="Dienu tips">
+      ${codes.map(
+        (code) =>
+          html`<option value=${`#${path}${encodeURIComponent(code)}`} selected=${selected(code, weekdays)} .selected=${live(code === weekdays)}>${weeday_name(code)}</option>`,
+      )}
+    </select>
+  </div>
+  <ul class="list times">
+    ${times.map((time) => html`<li>${time}</li>`)}
+  </ul>
+`;
+
+/** Marks the option of the location's own day type. */
+export function selected(code: string, weekdays: string): 'selected' | typeof nothing {
+  return code === weekdays ? 'selected' : nothing;
+}
+
+/** The departure times screen of one stop of one route variant. */
+export class TimesView {
+  readonly weeday_name = weeday_name;
+  readonly selected = selected;
+
+  constructor(
+    private readonly content: HTMLElement,
+    private readonly routes_collection: RoutesCollection,
+    private readonly navigate: (target: string) => void,
+  ) {
+    content.addEventListener('change', (event) => this.change_route_weekday(event));
+  }
+
+  /** Draws the departures, or nothing at all when the route, day type or stop is missing. */
+  render(transport: string, id: string, type: string, stop: string, weekdays: string): void {
+    const route = this.routes_collection.find(transport, id, type);
+    if (route === undefined) return;
+    const times = route.show_times(weekdays, stop);
+    if (times === undefined) return;
+    const path = `${location_of(transport, id, type, stop)}/`;
+    render(route_times(path, route.sorted_weekdays(), weekdays, times), this.content);
+  }
+
+  change_route_weekday(event: Event): void {
+    const select = event.target;
+    if (select instanceof HTMLSelectElement && select.id === 'route_weektimes') {
+      this.navigate(select.value);
+    }
+  }
+}
