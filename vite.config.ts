@@ -1,37 +1,19 @@
-import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { beside_the_page } from './build/beside-the-page.ts';
+import { content_security_policy } from './build/csp.ts';
+import { icons } from './build/icons.ts';
 
 const require = createRequire(import.meta.url);
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-/** Files the page reads by these exact relative names, so they ship beside it unhashed. */
-const BESIDE_THE_PAGE: Record<string, string> = {
-  'routes.json': fileURLToPath(new URL('www/routes.json', import.meta.url)),
-  'stops.json': fileURLToPath(new URL('www/stops.json', import.meta.url)),
-  'Roboto-Regular.ttf': require.resolve(
-    '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
-  ),
-};
+const THEME = '#1a5fb4';
 
-function besideThePage(files: Record<string, string>): Plugin {
-  return {
-    name: 'beside-the-page',
-    configureServer(server) {
-      server.middlewares.use((request, response, next) => {
-        const name = request.url?.split('?')[0]?.slice(1) ?? '';
-        const source = Object.hasOwn(files, name) ? files[name] : undefined;
-        if (source === undefined) return next();
-        response.end(readFileSync(source));
-      });
-    },
-    generateBundle() {
-      for (const [fileName, source] of Object.entries(files)) {
-        this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
-      }
-    },
-  };
-}
+/** Where the two data files come from; another folder builds the app around another city. */
+const DATA = process.env.TIMETABLE_DATA ?? here('www');
 
 export default defineConfig({
   root: 'www',
@@ -39,5 +21,54 @@ export default defineConfig({
   publicDir: false,
   build: { outDir: '../dist', emptyOutDir: true },
   server: { fs: { allow: ['..'] } },
-  plugins: [besideThePage(BESIDE_THE_PAGE)],
+  plugins: [
+    beside_the_page({
+      'routes.json': join(DATA, 'routes.json'),
+      'stops.json': join(DATA, 'stops.json'),
+      'Roboto-Regular.ttf': require.resolve(
+        '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
+      ),
+    }),
+    icons([
+      { file: 'icon-192.png', svg: here('www/icon.svg'), size: 192 },
+      { file: 'icon-512.png', svg: here('www/icon.svg'), size: 512 },
+      { file: 'icon-maskable-512.png', svg: here('www/icon-maskable.svg'), size: 512 },
+    ]),
+    content_security_policy(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: {
+        name: 'Sabiedriskā transporta saraksti',
+        short_name: 'Saraksti',
+        lang: 'lv',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: THEME,
+        background_color: '#fdfcff',
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // Everything the app needs, so that it starts and reaches every screen offline.
+        globPatterns: ['**/*.{html,js,css,ttf,json,svg,png,webmanifest}'],
+        // The data of a larger city is still precached whole.
+        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        // A new version takes over at once, and the page reloads onto it.
+        skipWaiting: true,
+        clientsClaim: true,
+        navigateFallback: null,
+      },
+    }),
+  ],
 });

@@ -5,6 +5,7 @@ import { StopsView } from '../screens/stops-view.ts';
 import { TimesView } from '../screens/times-view.ts';
 import { make_handlers } from './handlers.ts';
 import { current_location, navigate } from './location.ts';
+import { keep_offline } from './offline.ts';
 import { PATTERNS } from './patterns.ts';
 import { Router } from './router.ts';
 
@@ -33,3 +34,5 @@ loaded.then(() => {
   content.removeAttribute('aria-busy');
   router.dispatch(current_location(), true);
 });
+
+keep_offline();

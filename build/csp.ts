@@ -1,0 +1,37 @@
+import type { Plugin } from 'vite';
+
+/**
+ * The built page's Content-Security-Policy: everything from the page's own origin, nothing
+ * inline, and DOM sinks only through lit-html's own Trusted Types policy.
+ * The dev server goes without it, because it injects inline styles and scripts.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "font-src 'self'",
+  "img-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "require-trusted-types-for 'script'",
+  'trusted-types lit-html service-worker',
+].join('; ');
+
+export function content_security_policy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      // Right after the charset, so that it governs every resource the page asks for.
+      handler: (html) =>
+        html.replace(
+          /<meta charset="utf-8" \/>/,
+          `$&\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+        ),
+    },
+  };
+}

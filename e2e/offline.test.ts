@@ -1,0 +1,66 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { entries, expect, open, SMALL_CITY, test } from './fixtures.ts';
+import { static_server } from './static-server.ts';
+
+/** Waits until the service worker controls the page, so everything is precached. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
+test('after the first visit the app reaches a departure list with the network off', async ({
+  page,
+  context,
+}) => {
+  await open(page, 'tram');
+  await installed(page);
+  const first_route = await page.locator('#content ul.list a').first().getAttribute('href');
+  await context.setOffline(true);
+  await page.reload();
+  await page.locator('#content ul.list a').first().click();
+  await expect(page).toHaveURL(new RegExp(`${first_route}$`));
+  await page.locator('#content ul.list a').first().click();
+  await expect(page.locator('#content select#route_weektimes')).toBeVisible();
+  await expect(entries(page).first()).toHaveText(/^\d+:\d\d$/);
+  await expect(page.locator('html')).toHaveCSS('font-family', /^Roboto/);
+});
+
+test('a new deployment is shown on the next launch with a network, whole', async ({ page }) => {
+  // A second build of the app around other data, as a maintainer would deploy it.
+  const data = mkdtempSync(join(tmpdir(), 'timetable-data-'));
+  const second = mkdtempSync(join(tmpdir(), 'timetable-dist-'));
+  writeFileSync(join(data, 'routes.json'), JSON.stringify(SMALL_CITY.routes));
+  writeFileSync(join(data, 'stops.json'), JSON.stringify(SMALL_CITY.stops));
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', second], {
+    env: { ...process.env, TIMETABLE_DATA: data },
+  });
+  const server = await static_server('dist');
+  try {
+    await page.goto(`${server.url}#bus/10/a-b/0002/12345`);
+    await installed(page);
+    // The shipped city has no such departure list.
+    await expect(page.locator('#content')).toBeEmpty();
+
+    server.deploy(second);
+    // A fresh launch, not a jump within the open page.
+    await page.goto('about:blank');
+    await page.goto(`${server.url}#bus/10/a-b/0002/12345`);
+    await expect(entries(page)).toHaveText(['7:35', '8:05', '24:25'], { timeout: 15_000 });
+    await expect(page.locator('#content select#route_weektimes')).toHaveValue(
+      '#bus/10/a-b/0002/12345',
+    );
+  } finally {
+    await server.close();
+    rmSync(data, { recursive: true, force: true });
+    rmSync(second, { recursive: true, force: true });
+  }
+});
