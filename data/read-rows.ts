@@ -40,6 +40,14 @@ export function is_string(value: unknown): value is string {
   return typeof value === 'string';
 }
 
+/**
+ * A text that names a record in a location: not empty, and free of lone surrogates,
+ * which no link can carry.
+ */
+export function is_key(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && value.isWellFormed();
+}
+
 /** Whole minutes are never negative, fractional or beyond exact integers. */
 export function is_minutes_list(value: unknown): value is number[] {
   return Array.isArray(value) && value.every((v) => Number.isSafeInteger(v) && v >= 0);

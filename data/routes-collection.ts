@@ -1,5 +1,5 @@
 import { DataTable } from './data-table.ts';
-import { is_minutes_list, is_string, type RowResult, read_rows } from './read-rows.ts';
+import { is_key, is_minutes_list, is_string, type RowResult, read_rows } from './read-rows.ts';
 import { is_transport, type TimeSet, type TransportKey } from './records.ts';
 import { Route } from './route.ts';
 
@@ -121,12 +121,12 @@ function by_number(a: { value: SortValue }, b: { value: SortValue }): number {
 function read_route_row(row: unknown): RowResult<Route> {
   if (!Array.isArray(row)) return { skip: 'not a list' };
   const [num, transport, route_type, route_name, weekdays, stops, times] = row as unknown[];
-  if (!is_string(num) || num === '') return { skip: 'no route number' };
+  if (!is_key(num)) return { skip: 'no route number' };
   if (!is_transport(transport)) return { skip: 'unknown transport' };
-  if (!is_string(route_type) || route_type === '') return { skip: 'no variant key' };
+  if (!is_key(route_type)) return { skip: 'no variant key' };
   if (!is_string(route_name)) return { skip: 'no route name' };
   if (weekdays !== undefined && !is_string(weekdays)) return { skip: 'weekdays is not text' };
-  if (!is_string(stops)) return { skip: 'no stop list' };
+  if (!is_string(stops) || !stops.isWellFormed()) return { skip: 'no stop list' };
   if (times !== undefined && !Array.isArray(times)) return { skip: 'times is not a list' };
   // A malformed time set drops that set, not its route.
   const sets = (times ?? [])
@@ -142,11 +142,5 @@ function read_route_row(row: unknown): RowResult<Route> {
 function is_time_set(value: unknown): value is TimeSet {
   if (typeof value !== 'object' || value === null) return false;
   const set = value as Record<string, unknown>;
-  // An empty scope could never be named by a location.
-  return (
-    is_string(set.scope) &&
-    set.scope !== '' &&
-    is_minutes_list(set.start_times) &&
-    is_minutes_list(set.diff)
-  );
+  return is_key(set.scope) && is_minutes_list(set.start_times) && is_minutes_list(set.diff);
 }

@@ -1,5 +1,5 @@
 import { DataTable } from './data-table.ts';
-import { is_string, type RowResult, read_rows } from './read-rows.ts';
+import { is_key, is_string, type RowResult, read_rows } from './read-rows.ts';
 import type { Stop } from './records.ts';
 
 /** The stop table: one record per distinct stop ID. */
@@ -36,7 +36,7 @@ export class StopsCollection extends DataTable {
 function read_stop_row(row: unknown): RowResult<Stop> {
   if (!Array.isArray(row)) return { skip: 'not a list' };
   const [id, name, lt, lg] = row as unknown[];
-  if (!is_string(id) || id === '') return { skip: 'no stop ID' };
+  if (!is_key(id)) return { skip: 'no stop ID' };
   if (!is_string(name)) return { skip: 'no stop name' };
   return {
     ok: {

@@ -1,0 +1,104 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { RoutesCollection } from './routes-collection.ts';
+import { StopsCollection } from './stops-collection.ts';
+import { any_text, broken_route_row, not_a, route_row, stop_id } from './testing/arbitraries.ts';
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('any JSON value as a data file', () => {
+  test('loading never throws, and fills the table only from a list of rows', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue({ maxDepth: 6 }), async (value) => {
+        vi.stubGlobal('fetch', async () => new Response(JSON.stringify(value)));
+        const routes = new RoutesCollection();
+        const stops = new StopsCollection();
+        await Promise.all([routes.load(), stops.load()]);
+        const expected = Array.isArray(value) ? 'loaded' : 'failed';
+        expect([routes.status, stops.status]).toEqual([expected, expected]);
+      }),
+    );
+  });
+
+  test('deep nesting and huge numbers are read, not thrown on', async () => {
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    for (const text of [deep, '[[1e400, "bus"]]', `[${'9'.repeat(400)}]`]) {
+      vi.stubGlobal('fetch', async () => new Response(text));
+      const routes = new RoutesCollection();
+      await routes.load();
+      expect(routes.all()).toEqual([]);
+    }
+  });
+});
+
+describe('the route reader', () => {
+  test('keeps every well-formed row in order, exactly, and no malformed one', () => {
+    const file = fc.array(
+      fc.oneof(
+        route_row.map((r) => ({ row: r.row, kept: r.kept as unknown })),
+        broken_route_row.map((row) => ({ row, kept: undefined })),
+      ),
+      { maxLength: 12 },
+    );
+    fc.assert(
+      fc.property(file, (rows) => {
+        const routes = new RoutesCollection().parse(
+          JSON.parse(JSON.stringify(rows.map((r) => r.row))),
+        );
+        const fields = routes.map(
+          ({ num, transport, route_type, route_name, weekdays, stops, times }) => ({
+            num,
+            transport,
+            route_type,
+            route_name,
+            weekdays,
+            stops,
+            times,
+          }),
+        );
+        expect(fields).toEqual(rows.flatMap((r) => (r.kept === undefined ? [] : [r.kept])));
+      }),
+    );
+  });
+});
+
+describe('the stop reader', () => {
+  const good = fc.tuple(stop_id, any_text).map(([id, name]) => ({ row: [id, name], id }));
+  const bad = fc.oneof(
+    not_a('array'),
+    fc.tuple(not_a('string'), any_text),
+    fc.tuple(stop_id, not_a('string')),
+    fc.tuple(fc.constantFrom('', '\ud800'), any_text),
+    fc.tuple(stop_id),
+  );
+
+  test('keeps every well-formed row in order and no malformed one', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.oneof(
+            good,
+            bad.map((row) => ({ row, id: undefined })),
+          ),
+          { maxLength: 12 },
+        ),
+        (rows) => {
+          const stops = new StopsCollection().parse(
+            JSON.parse(JSON.stringify(rows.map((r) => r.row))),
+          );
+          expect(stops.map((s) => s.id)).toEqual(
+            rows.flatMap((r) => (r.id === undefined ? [] : [r.id])),
+          );
+        },
+      ),
+    );
+  });
+});
