@@ -1,0 +1,290 @@
+import type { TransportKey } from '../data/records.ts';
+import { weeday_name } from '../screens/weekday-names.ts';
+import type { ServiceCalendar } from './calendar.ts';
+import { clock, to_minutes } from './clock.ts';
+import { type Pattern, patterns_by_direction } from './directions.ts';
+import { type Fit, fit_split, type TimeMatrix } from './fit.ts';
+import { push } from './push.ts';
+import type { FeedContents, RouteGroup, StopInfo, Trip } from './read-feed.ts';
+
+export interface TimeSetRow {
+  scope: string;
+  start_times: number[];
+  diff: number[];
+}
+
+export type RouteRow = [string, TransportKey, string, string, string, string, TimeSetRow[]];
+export type StopRow = [string, string] | [string, string, number, number];
+
+/** How close the shown departures come to the feed's, over every departure at every stop of every time set. */
+export interface Fidelity {
+  departures: number;
+  exact: number;
+  within_1: number;
+  within_2: number;
+  largest_error: number;
+}
+
+export interface Output {
+  routes: RouteRow[];
+  stops: StopRow[];
+  fidelity: Fidelity;
+  /** Variants that exist only because a time set had to be split to keep its error. */
+  split_variants: number;
+  /** Trips of the feed that run on no day of the reference week. */
+  idle_trips: number;
+}
+
+export interface BuildOptions {
+  /** The Monday of the reference week, as a day number. */
+  week: number;
+  max_error: number;
+}
+
+/** A variant as it will be written: a stop sequence with its time sets. */
+interface Unit {
+  group: RouteGroup;
+  direction: 0 | 1;
+  stops: number[];
+  sets: { scope: string; fit: Fit }[];
+  /** The hours of a split part, to tell it apart. */
+  window: string | undefined;
+  departures: number;
+}
+
+/** Turns the feed's trips into the app's route and stop rows. */
+export function build(
+  contents: FeedContents,
+  calendar: ServiceCalendar,
+  options: BuildOptions,
+): Output {
+  const days = [1, 2, 3, 4, 5, 6, 7].map((d) => options.week + d - 1);
+  const service_days = new Map<string, boolean[]>();
+  const days_of = (trip: Trip) => {
+    let known = service_days.get(trip.service);
+    if (!known) {
+      known = days.map((day) => calendar.runs(trip.service, day));
+      service_days.set(trip.service, known);
+    }
+    return known;
+  };
+  const by_group = new Map<RouteGroup, Trip[]>();
+  let idle_trips = 0;
+  for (const trip of contents.trips) {
+    if (!days_of(trip).some(Boolean)) {
+      idle_trips++;
+      continue;
+    }
+    push(by_group, trip.group, trip);
+  }
+
+  const fidelity: Fidelity = {
+    departures: 0,
+    exact: 0,
+    within_1: 0,
+    within_2: 0,
+    largest_error: 0,
+  };
+  const units: Unit[] = [];
+  let split_variants = 0;
+  for (const [group, trips] of by_group) {
+    const directions = patterns_by_direction(trips, contents.stops);
+    directions.forEach((patterns, direction) => {
+      for (const pattern of patterns) {
+        const made = units_of(group, direction as 0 | 1, pattern, days_of, options.max_error);
+        split_variants += made.length - 1;
+        for (const unit of made) {
+          units.push(unit);
+          for (const { fit } of unit.sets) count(fidelity, fit);
+        }
+      }
+    });
+  }
+  const { routes, used } = route_rows(units, contents.stops);
+  return { routes, stops: stop_rows(used), fidelity, split_variants, idle_trips };
+}
+
+function count(fidelity: Fidelity, fit: Fit): void {
+  for (const e of fit.errors) {
+    fidelity.departures++;
+    if (e === 0) fidelity.exact++;
+    if (e <= 1) fidelity.within_1++;
+    if (e <= 2) fidelity.within_2++;
+    if (e > fidelity.largest_error) fidelity.largest_error = e;
+  }
+}
+
+/**
+ * The variants of one pattern: the weekdays whose departures are the same become one time set;
+ * a time set that cannot keep its error whole is split by hours into variants of its own.
+ */
+function units_of(
+  group: RouteGroup,
+  direction: 0 | 1,
+  pattern: Pattern,
+  days_of: (trip: Trip) => boolean[],
+  max_error: number,
+): Unit[] {
+  const minutes = new Map<Trip, number[]>();
+  const signature = new Map<Trip, string>();
+  for (const trip of pattern.trips) {
+    const m = trip.seconds.map(to_minutes);
+    minutes.set(trip, m);
+    signature.set(trip, m.join(','));
+  }
+  const scopes = new Map<string, { digits: string; trips: Trip[] }>();
+  for (let d = 0; d < 7; d++) {
+    const running = pattern.trips.filter((trip) => days_of(trip)[d]);
+    if (running.length === 0) continue;
+    const key = running
+      .map((t) => signature.get(t))
+      .sort()
+      .join(';');
+    const scope = scopes.get(key) ?? { digits: '', trips: running };
+    scope.digits += String(d + 1);
+    scopes.set(key, scope);
+  }
+  const whole: Unit = {
+    group,
+    direction,
+    stops: pattern.stops,
+    sets: [],
+    window: undefined,
+    departures: 0,
+  };
+  const units = [whole];
+  for (const { digits, trips } of scopes.values()) {
+    const matrix: TimeMatrix = {
+      trips: trips.length,
+      stops: pattern.stops.length,
+      minutes: Int32Array.from(trips.flatMap((t) => minutes.get(t) as number[])),
+    };
+    const parts = fit_split(matrix, max_error);
+    if (parts.length === 1) {
+      whole.sets.push({ scope: digits, fit: parts[0] as Fit });
+      whole.departures += trips.length;
+      continue;
+    }
+    for (const part of parts) {
+      const first = part.start_times[0] as number;
+      const window = `${clock(first)}–${clock(first + (part.diff.at(-1) as number))}`;
+      units.push({
+        group,
+        direction,
+        stops: pattern.stops,
+        sets: [{ scope: digits, fit: part }],
+        window: `${weeday_name(digits) ?? digits} ${window}`,
+        departures: part.order.length,
+      });
+    }
+  }
+  return whole.sets.length > 0 ? units : units.slice(1);
+}
+
+/** Route rows in table order, with variant keys, names and the stops they use. */
+function route_rows(units: Unit[], stops: readonly StopInfo[]) {
+  const by_group = new Map<RouteGroup, Unit[]>();
+  for (const unit of units) push(by_group, unit.group, unit);
+  const groups = [...by_group.keys()].sort(
+    (a, b) =>
+      a.transport.localeCompare(b.transport) || a.num.localeCompare(b.num, 'en', { numeric: true }),
+  );
+  const used = new Map<string, StopInfo>();
+  const routes: RouteRow[] = [];
+  for (const group of groups) {
+    const keyed = variant_keys(by_group.get(group) as Unit[]);
+    const names = new Set<string>();
+    for (const [key, unit] of keyed) {
+      const ids = stop_ids(unit.stops, stops, used);
+      const scopes = unit.sets.map((s) => s.scope);
+      routes.push([
+        group.num,
+        group.transport,
+        key,
+        variant_name(unit, stops, names),
+        [...new Set(scopes.join(''))].sort().join(''),
+        ids.join(','),
+        unit.sets.map(({ scope, fit }) => ({
+          scope,
+          start_times: fit.start_times,
+          diff: fit.diff,
+        })),
+      ]);
+    }
+  }
+  return { routes, used };
+}
+
+/**
+ * Keys in the family the app knows: the busiest variant of each direction is "a-b" or "b-a",
+ * the others "a1-b", "a2-b", … and "b-a1", "b-a2", …; the same feed always gives the same keys.
+ */
+function variant_keys(units: Unit[]): [string, Unit][] {
+  const keyed: [string, Unit][] = [];
+  for (const direction of [0, 1] as const) {
+    const ranked = units
+      .filter((u) => u.direction === direction)
+      .sort(
+        (a, b) =>
+          b.departures - a.departures ||
+          b.stops.length - a.stops.length ||
+          a.stops.join(',').localeCompare(b.stops.join(',')) ||
+          (a.window ?? '').localeCompare(b.window ?? ''),
+      );
+    ranked.forEach((unit, i) => {
+      const key = direction === 0 ? (i === 0 ? 'a-b' : `a${i}-b`) : i === 0 ? 'b-a' : `b-a${i}`;
+      keyed.push([key, unit]);
+    });
+  }
+  // "a-b" leads, so the route list links to it; then "b-a", then the rest as ranked.
+  return keyed.sort(([a], [b]) => rank(a) - rank(b));
+}
+
+function rank(key: string): number {
+  return key === 'a-b' ? 0 : key === 'b-a' ? 1 : 2;
+}
+
+/** A stop that a trip passes twice gets a second ID, so that each visit shows its own times. */
+function stop_ids(
+  sequence: number[],
+  stops: readonly StopInfo[],
+  used: Map<string, StopInfo>,
+): string[] {
+  const seen = new Map<number, number>();
+  return sequence.map((index) => {
+    const stop = stops[index] as StopInfo;
+    const visit = (seen.get(index) ?? 0) + 1;
+    seen.set(index, visit);
+    const id = visit === 1 ? stop.id : `${stop.id}~${visit}`;
+    used.set(id, stop);
+    return id;
+  });
+}
+
+/** Its termini; a via stop or a number where another variant of the route has the same name; a split part's hours. */
+function variant_name(unit: Unit, stops: readonly StopInfo[], taken: Set<string>): string {
+  const name = (i: number | undefined) => (stops[i as number] as StopInfo).name;
+  const [first, last] = [name(unit.stops[0]), name(unit.stops.at(-1))];
+  const window = unit.window ? ` (${unit.window})` : '';
+  const candidates = [
+    `${first} - ${last}${window}`,
+    `${first} - ${name(unit.stops[Math.floor(unit.stops.length / 2)])} - ${last}${window}`,
+  ];
+  let chosen = candidates.find((c) => !taken.has(c));
+  for (let n = 2; chosen === undefined; n++) {
+    if (!taken.has(`${candidates[0]} (${n})`)) chosen = `${candidates[0]} (${n})`;
+  }
+  taken.add(chosen);
+  return chosen;
+}
+
+function stop_rows(used: Map<string, StopInfo>): StopRow[] {
+  return [...used]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(
+      ([id, stop]): StopRow =>
+        stop.lat !== undefined && stop.lon !== undefined
+          ? [id, stop.name, stop.lat, stop.lon]
+          : [id, stop.name],
+    );
+}

@@ -1,0 +1,47 @@
+/**
+ * Imports a feed into a scratch folder and checks the files as the app reads them:
+ *   npm run import-check -- FEED...
+ * Exits non-zero when a row is refused or a departure is lost, invented or off by more than reported.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { import_feed, summary } from './import-feed.ts';
+import { DEFAULT_NIGHT } from './transports.ts';
+import { verify } from './verify.ts';
+import { json_rows, write_together } from './write.ts';
+
+let failed = false;
+for (const feed of process.argv.slice(2)) {
+  const folder = mkdtempSync(join(tmpdir(), 'timetable-import-'));
+  try {
+    const started = performance.now();
+    const result = await import_feed(feed, {
+      rules: { night: DEFAULT_NIGHT, minibus: undefined },
+      week: undefined,
+      max_error: 2,
+    });
+    const seconds = (performance.now() - started) / 1000;
+    write_together(folder, {
+      'routes.json': json_rows(result.output.routes),
+      'stops.json': json_rows(result.output.stops),
+    });
+    const read = (name: string) => JSON.parse(readFileSync(join(folder, name), 'utf8'));
+    const verdict = verify(result, { routes: read('routes.json'), stops: read('stops.json') });
+    const ok =
+      verdict.rejected.routes + verdict.rejected.stops + verdict.rejected.time_sets === 0 &&
+      verdict.lost + verdict.invented === 0 &&
+      verdict.largest_error <= result.output.fidelity.largest_error;
+    failed ||= !ok;
+    console.log(`== ${feed} (${seconds.toFixed(1)} s)`);
+    for (const line of summary(result)) console.log(line);
+    console.log(
+      `check: ${ok ? 'ok' : 'FAILED'}: ${verdict.checked} departures compared, ${verdict.lost} lost, ` +
+        `${verdict.invented} invented, largest error ${verdict.largest_error} min; rows refused by the app: ` +
+        `${verdict.rejected.routes} routes, ${verdict.rejected.stops} stops, ${verdict.rejected.time_sets} time sets`,
+    );
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+process.exit(failed ? 1 : 0);

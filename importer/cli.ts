@@ -1,0 +1,94 @@
+/**
+ * Turns a GTFS feed into the app's two data files:
+ *   npm run import -- FEED [--out DIR] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX]
+ */
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { FeedError } from './feed.ts';
+import { import_feed, summary } from './import-feed.ts';
+import { progress } from './progress.ts';
+import { DEFAULT_NIGHT } from './transports.ts';
+import { json_rows, write_together } from './write.ts';
+
+const USAGE =
+  'usage: npm run import -- FEED [--out DIR] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX]\n' +
+  '  FEED         a GTFS .zip or a folder of its .txt files\n' +
+  '  --out        where to write routes.json and stops.json (default: www)\n' +
+  '  --week       a day of the week whose timetable to take (default: the feed week with the most trips)\n' +
+  '  --max-error  the most minutes a shown departure may be off before a variant is split (default: 2)\n' +
+  '  --night      short names of buses listed as night buses (default: ^N\\d+$)\n' +
+  '  --minibus    short names of buses listed as minibuses (default: none)';
+
+function fail(message: string, code = 2): never {
+  console.error(message);
+  process.exit(code);
+}
+
+function regex(option: string, text: string | undefined): RegExp | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return new RegExp(text);
+  } catch {
+    return fail(`${option} ${text}: not a regular expression`);
+  }
+}
+
+async function main(): Promise<void> {
+  let parsed: ReturnType<typeof parse>;
+  try {
+    parsed = parse();
+  } catch (error) {
+    return fail(`${(error as Error).message}\n${USAGE}`);
+  }
+  const { values, positionals } = parsed;
+  if (values.help) return console.log(USAGE);
+  if (positionals.length !== 1) return fail(USAGE);
+  const max_error = Number(values['max-error']);
+  if (!Number.isInteger(max_error) || max_error < 0)
+    return fail(`--max-error ${values['max-error']}: not a whole number of minutes`);
+  const out = values.out;
+  const bar = progress('stop_times.txt');
+  const started = performance.now();
+  try {
+    const result = await import_feed(positionals[0] as string, {
+      rules: {
+        night: regex('--night', values.night) ?? DEFAULT_NIGHT,
+        minibus: regex('--minibus', values.minibus),
+      },
+      week: values.week,
+      max_error,
+      on_progress: bar.update,
+    });
+    bar.stop();
+    if (result.output.routes.length === 0)
+      fail('nothing to write: the feed has no trips the app can show in the reference week', 1);
+    write_together(out, {
+      'routes.json': json_rows(result.output.routes),
+      'stops.json': json_rows(result.output.stops),
+    });
+    for (const line of summary(result)) console.log(line);
+    console.log(
+      `wrote ${join(out, 'routes.json')} and ${join(out, 'stops.json')} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
+  } catch (error) {
+    bar.stop();
+    if (error instanceof FeedError) fail(`${positionals[0]}: ${error.message}`, 1);
+    throw error;
+  }
+}
+
+function parse() {
+  return parseArgs({
+    allowPositionals: true,
+    options: {
+      out: { type: 'string', default: 'www' },
+      week: { type: 'string' },
+      'max-error': { type: 'string', default: '2' },
+      night: { type: 'string' },
+      minibus: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+}
+
+await main();

@@ -1,0 +1,168 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import { type Fit, fit_split, fit_trips, type TimeMatrix } from './fit.ts';
+
+function matrix(rows: number[][]): TimeMatrix {
+  return { trips: rows.length, stops: rows[0]?.length ?? 0, minutes: Int32Array.from(rows.flat()) };
+}
+
+/** What the fit shows for each trip of the matrix, in the matrix's own order. */
+function shown(f: Fit): Map<number, number[]> {
+  return new Map(
+    f.order.map((trip, row) => [trip, f.start_times.map((s) => s + (f.diff[row] as number))]),
+  );
+}
+
+/** The least largest error over all whole-minute offsets with no time before midnight, found by trying them all. */
+function brute_force(rows: number[][]): number {
+  const [first, ...rest] = rows;
+  const K = first?.length ?? 0;
+  let best = Number.POSITIVE_INFINITY;
+  const offsets = (n: number): number[][] =>
+    n === 0
+      ? [[]]
+      : offsets(n - 1).flatMap((o) => Array.from({ length: 25 }, (_, v) => [...o, v - 12]));
+  for (const d of offsets(rest.length)) {
+    const all = [0, ...d];
+    const earliest = Math.min(...all);
+    let worst = 0;
+    for (let k = 0; k < K; k++) {
+      const values = rows.map((r, j) => (r[k] as number) - (all[j] as number));
+      const [low, high] = [Math.min(...values), Math.max(...values)];
+      // Half the spread, unless that would put a start time before midnight.
+      worst = Math.max(worst, Math.ceil((high - low) / 2), -earliest - low);
+    }
+    best = Math.min(best, worst);
+  }
+  return best;
+}
+
+describe('fit_trips()', () => {
+  test('trips that keep the same running times are shown exactly', () => {
+    const f = fit_trips(
+      matrix([
+        [600, 603, 610],
+        [300, 303, 310],
+        [1450, 1453, 1460],
+      ]),
+    );
+    expect(f.start_times).toEqual([300, 303, 310]);
+    expect(f.diff).toEqual([0, 300, 1150]);
+    expect(f.order).toEqual([1, 0, 2]);
+    expect(f.max_error).toBe(0);
+  });
+
+  test('spreads a slower trip so that no departure is off by more than needed', () => {
+    // The second trip takes 4 minutes longer to the last stop: each trip gives half of it.
+    const f = fit_trips(
+      matrix([
+        [300, 305, 310],
+        [320, 327, 334],
+      ]),
+    );
+    expect(f.max_error).toBe(1);
+    const times = shown(f);
+    expect(times.get(1)?.map((t, k) => Math.abs(t - ([320, 327, 334][k] as number)))).toEqual([
+      1, 0, 1,
+    ]);
+  });
+
+  test('reaches the least largest error of any fit, on small random timetables', () => {
+    const rows = fc
+      .tuple(fc.integer({ min: 1, max: 3 }), fc.integer({ min: 1, max: 3 }))
+      .chain(([J, K]) =>
+        fc.array(fc.array(fc.integer({ min: 0, max: 8 }), { minLength: K, maxLength: K }), {
+          minLength: J,
+          maxLength: J,
+        }),
+      );
+    fc.assert(
+      fc.property(rows, (table) => {
+        const f = fit_trips(matrix(table));
+        expect(f.max_error).toBe(brute_force(table));
+        // The reported error is the true one.
+        for (const [trip, times] of shown(f)) {
+          times.forEach((t, k) => {
+            expect(Math.abs(t - (table[trip]?.[k] as number))).toBeLessThanOrEqual(f.max_error);
+          });
+        }
+        expect(f.diff[0]).toBe(0);
+        expect(Math.min(...f.start_times)).toBeGreaterThanOrEqual(0);
+        expect(f.diff).toEqual([...f.diff].sort((a, b) => a - b));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('prefers fits that show more departures exactly', () => {
+    // The last trip runs a minute late from the second stop on: one error of a minute, the rest exact.
+    const f = fit_trips(
+      matrix(
+        [
+          [0, 10, 20],
+          [30, 40, 50],
+          [60, 71, 81],
+        ].map((r) => r.map((t) => t + 300)),
+      ),
+    );
+    expect(f.max_error).toBe(1);
+    expect([...f.errors].filter((e) => e === 0)).toHaveLength(8);
+  });
+});
+
+describe('fit_split()', () => {
+  test('keeps one fit when it is within the bound', () => {
+    expect(
+      fit_split(
+        matrix([
+          [300, 305],
+          [320, 326],
+        ]),
+        2,
+      ),
+    ).toHaveLength(1);
+  });
+
+  test('splits into the fewest runs of consecutive trips that each keep the bound', () => {
+    // Off-peak trips run 10 minutes, rush-hour trips 20.
+    const table = [
+      [300, 310],
+      [330, 340],
+      [360, 370],
+      [420, 440],
+      [440, 460],
+      [460, 480],
+      [600, 610],
+      [660, 670],
+    ];
+    const parts = fit_split(matrix(table), 2);
+    expect(parts.map((p) => p.order)).toEqual([
+      [0, 1, 2],
+      [3, 4, 5],
+      [6, 7],
+    ]);
+    for (const part of parts) expect(part.max_error).toBe(0);
+  });
+
+  test('never loses or invents a trip', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.tuple(
+            fc.integer({ min: 0, max: 1500 }),
+            fc.integer({ min: 1, max: 30 }),
+            fc.integer({ min: 1, max: 30 }),
+          ),
+          { minLength: 1, maxLength: 30 },
+        ),
+        (trips) => {
+          const table = trips.map(([start, a, b]) => [start, start + a, start + a + b]);
+          const parts = fit_split(matrix(table), 2);
+          expect(parts.flatMap((p) => p.order).sort((x, y) => x - y)).toEqual([...table.keys()]);
+          for (const part of parts) expect(part.max_error).toBeLessThanOrEqual(2);
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
+});

@@ -1,0 +1,356 @@
+import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { RoutesCollection } from '../data/routes-collection.ts';
+import { FeedError } from './feed.ts';
+import { import_feed } from './import-feed.ts';
+import {
+  BASE_TABLES,
+  feed_folder,
+  import_tables,
+  ONE_TRIP,
+  OPTIONS,
+  trips_tables,
+} from './testing.ts';
+import { verify } from './verify.ts';
+
+const SAMPLE_FEED = dirname(
+  createRequire(import.meta.url).resolve('sample-gtfs-feed/gtfs/stops.txt'),
+);
+/** A week in which the sample feed runs every one of its services. */
+const SAMPLE_WEEK = { ...OPTIONS, week: '2019-03-11' };
+
+/** The route records the app would read from an import. */
+function app_routes(rows: unknown[]) {
+  return new RoutesCollection().parse(JSON.parse(JSON.stringify(rows)));
+}
+
+describe('reading a feed as publishers write it', () => {
+  test('a byte-order mark, CRLF, spaced header names and no final newline', async () => {
+    const crlf = (text: string) => `\ufeff${text.trimEnd().replaceAll('\n', '\r\n')}`;
+    const tables = trips_tables([
+      [
+        't1',
+        'daily',
+        '0',
+        [
+          ['A', '06:00:00'],
+          ['B', '06:05:00'],
+          ['C', '06:09:30'],
+        ],
+      ],
+    ]);
+    const result = await import_tables({
+      'stops.txt': crlf(
+        BASE_TABLES['stops.txt'].replace('stop_id,stop_name', 'stop_id, stop_name'),
+      ),
+      'trips.txt': crlf(tables['trips.txt'] as string),
+      'stop_times.txt': crlf(tables['stop_times.txt'] as string),
+    });
+    expect(result.output.routes).toEqual([
+      [
+        '7',
+        'bus',
+        'a-b',
+        'Alpha - Gamma',
+        '1234567',
+        'A,B,C',
+        [{ scope: '1234567', start_times: [360, 365, 369], diff: [0] }],
+      ],
+    ]);
+    expect(result.output.stops).toEqual([
+      ['A', 'Alpha', 54, 25],
+      ['B', 'Beta', 54, 25.01],
+      ['C', 'Gamma', 54, 25.02],
+    ]);
+  });
+
+  test('uses departures, not arrivals, and never wraps past midnight', async () => {
+    const result = await import_tables({
+      'trips.txt': 'route_id,service_id,trip_id,direction_id\nr1,daily,t1,0\n',
+      'stop_times.txt':
+        'trip_id,arrival_time,departure_time,stop_id,stop_sequence\n' +
+        't1,22:10:00,24:05:59,A,1\nt1,,,B,2\nt1,24:20:00,24:21:00,C,3\n',
+    });
+    // The middle stop has no time: it lies between its neighbours.
+    expect(result.output.routes[0]?.[6]).toEqual([
+      { scope: '1234567', start_times: [1445, 1453, 1461], diff: [0] },
+    ]);
+  });
+});
+
+describe('day types', () => {
+  test('weekdays with the same departures share a time set, daily trips included', async () => {
+    const result = await import_tables(
+      trips_tables([
+        [
+          'daily',
+          'daily',
+          '0',
+          [
+            ['A', '06:00:00'],
+            ['B', '06:05:00'],
+          ],
+        ],
+        [
+          'extra',
+          'work',
+          '0',
+          [
+            ['A', '07:00:00'],
+            ['B', '07:05:00'],
+          ],
+        ],
+      ]),
+    );
+    const [route] = app_routes(result.output.routes);
+    expect(route?.weekdays).toBe('1234567');
+    expect(route?.sorted_weekdays()).toEqual(['12345', '67']);
+    expect(route?.show_times('12345', 'A')).toEqual(['6:00', '7:00']);
+    expect(route?.show_times('67', 'B')).toEqual(['6:05']);
+  });
+
+  test('calendar dates add and remove days of the reference week', async () => {
+    const result = await import_tables({
+      ...trips_tables([
+        [
+          't',
+          'work',
+          '0',
+          [
+            ['A', '06:00:00'],
+            ['B', '06:05:00'],
+          ],
+        ],
+      ]),
+      // Tuesday 5 March off, Saturday 9 March on.
+      'calendar_dates.txt': 'service_id,date,exception_type\nwork,20240305,2\nwork,20240309,1\n',
+    });
+    expect(result.output.routes[0]?.[6].map((s) => s.scope)).toEqual(['13456']);
+  });
+
+  test('the busiest week is taken when none is chosen', async () => {
+    const result = await import_tables(
+      {
+        ...trips_tables([
+          [
+            't',
+            'week',
+            '0',
+            [
+              ['A', '06:00:00'],
+              ['B', '06:05:00'],
+            ],
+          ],
+        ]),
+        'calendar.txt':
+          'service_id,monday,tuesday,wednesday,thursday,friday,saturday,sunday,start_date,end_date\n' +
+          'week,0,0,0,0,0,0,1,20240101,20240331\n',
+        'calendar_dates.txt': 'service_id,date,exception_type\nweek,20240213,1\nweek,20240214,1\n',
+      },
+      { week: undefined },
+    );
+    expect(result.week).toBe(Date.UTC(2024, 1, 12) / 86_400_000);
+    expect(result.output.routes[0]?.[6].map((s) => s.scope)).toEqual(['237']);
+  });
+});
+
+describe('variants', () => {
+  test('directions are worked out from the stops when the feed leaves them empty', async () => {
+    const result = await import_tables(
+      trips_tables([
+        [
+          'out1',
+          'daily',
+          '',
+          [
+            ['A', '06:00:00'],
+            ['B', '06:05:00'],
+            ['C', '06:10:00'],
+          ],
+        ],
+        [
+          'out2',
+          'daily',
+          '',
+          [
+            ['A', '07:00:00'],
+            ['B', '07:05:00'],
+            ['C', '07:10:00'],
+          ],
+        ],
+        [
+          'back',
+          'daily',
+          '',
+          [
+            ['C', '08:00:00'],
+            ['B', '08:05:00'],
+            ['A', '08:10:00'],
+          ],
+        ],
+        [
+          'short',
+          'daily',
+          '',
+          [
+            ['B', '09:05:00'],
+            ['C', '09:10:00'],
+          ],
+        ],
+      ]),
+    );
+    expect(result.output.routes.map((r) => [r[2], r[3], r[5]])).toEqual([
+      ['a-b', 'Alpha - Gamma', 'A,B,C'],
+      ['b-a', 'Gamma - Alpha', 'C,B,A'],
+      ['a1-b', 'Beta - Gamma', 'B,C'],
+    ]);
+  });
+
+  test('a stop passed twice gets its own ID for the second visit, under the same name', async () => {
+    const result = await import_tables(
+      trips_tables([
+        [
+          'loop',
+          'daily',
+          '0',
+          [
+            ['A', '06:00:00'],
+            ['B', '06:05:00'],
+            ['A', '06:10:00'],
+          ],
+        ],
+      ]),
+    );
+    const [route] = app_routes(result.output.routes);
+    expect(route?.stop_ids).toEqual(['A', 'B', 'A~2']);
+    expect(route?.show_times('1234567', 'A~2')).toEqual(['6:10']);
+    expect(result.output.stops.map(([id, name]) => [id, name])).toContainEqual(['A~2', 'Alpha']);
+  });
+
+  test('frequencies become one trip per departure, with exact times or without', async () => {
+    const result = await import_feed(SAMPLE_FEED, SAMPLE_WEEK);
+    const babbage = app_routes(result.output.routes).filter((r) => r.num === 'Babbage');
+    const downtown = babbage.find((r) => r.route_type === 'a-b');
+    const times = downtown?.show_times('12345', 'airport');
+    // Every five minutes from 8:00 up to 8:59.
+    expect(times?.filter((t) => t.startsWith('8:'))).toHaveLength(12);
+    const outbound = babbage.find((r) => r.route_type === 'b-a');
+    expect(outbound?.show_times('12345', 'center')?.filter((t) => /^15:/.test(t))).toHaveLength(6);
+  });
+
+  test('the same feed gives the same files every time', async () => {
+    const [first, second] = await Promise.all([
+      import_feed(SAMPLE_FEED, SAMPLE_WEEK),
+      import_feed(SAMPLE_FEED, SAMPLE_WEEK),
+    ]);
+    expect(first.output.routes.length).toBeGreaterThan(4);
+    expect(second.output.routes).toEqual(first.output.routes);
+    expect(second.output.stops).toEqual(first.output.stops);
+  });
+});
+
+describe('times a rider can trust', () => {
+  test('a time set that cannot keep its error is split by hours, and nothing is lost', async () => {
+    const trip = (
+      id: string,
+      start: number,
+      run: number,
+    ): [string, string, string, [string, string][]] => {
+      const t = (m: number) =>
+        `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`;
+      return [
+        id,
+        'daily',
+        '0',
+        [
+          ['A', t(start)],
+          ['B', t(start + run)],
+          ['C', t(start + 2 * run)],
+        ],
+      ];
+    };
+    const result = await import_tables(
+      trips_tables([
+        trip('a', 360, 5),
+        trip('b', 390, 5),
+        trip('c', 480, 15),
+        trip('d', 510, 15),
+        trip('e', 600, 5),
+      ]),
+    );
+    expect(result.output.routes.map((r) => [r[2], r[3]])).toEqual([
+      ['a-b', 'Alpha - Gamma (katru dienu 6:00–6:30)'],
+      ['a1-b', 'Alpha - Gamma (katru dienu 8:00–8:30)'],
+      ['a2-b', 'Alpha - Gamma (katru dienu 10:00–10:00)'],
+    ]);
+    expect(result.output.split_variants).toBe(2);
+    expect(result.output.fidelity.largest_error).toBe(0);
+    const verdict = verify(result, { routes: result.output.routes, stops: result.output.stops });
+    // Five trips at three stops on seven days.
+    expect(verdict).toMatchObject({ lost: 0, invented: 0, largest_error: 0, checked: 105 });
+  });
+
+  test('the check finds a departure that the files lose or move', async () => {
+    const result = await import_feed(SAMPLE_FEED, SAMPLE_WEEK);
+    const routes = structuredClone(result.output.routes);
+    const set = routes
+      .find((r) => r[6].some((s) => s.diff.length > 1))?.[6]
+      .find((s) => s.diff.length > 1);
+    set?.diff.pop();
+    expect(verify(result, { routes, stops: result.output.stops }).lost).toBeGreaterThan(0);
+    if (set) set.start_times[0] = (set.start_times[0] as number) + 10;
+    expect(
+      verify(result, { routes, stops: result.output.stops }).largest_error,
+    ).toBeGreaterThanOrEqual(10);
+  });
+});
+
+describe('bad input', () => {
+  test.each([
+    [
+      'a folder with no GTFS tables',
+      {},
+      /missing stops\.txt, routes\.txt, trips\.txt, stop_times\.txt, calendar\.txt/,
+    ],
+    [
+      'a feed without stop times',
+      { ...BASE_TABLES, 'trips.txt': 'route_id,service_id,trip_id\n' },
+      /missing stop_times\.txt/,
+    ],
+  ])('%s is refused', async (_, tables, message) => {
+    await expect(import_feed(feed_folder(tables), OPTIONS)).rejects.toThrow(message);
+  });
+
+  test('a file that is no zip archive is refused', async () => {
+    const folder = feed_folder({ 'feed.zip.txt': 'not a zip' });
+    await expect(import_feed(`${folder}/feed.zip.txt`, OPTIONS)).rejects.toThrow(FeedError);
+    await expect(import_feed(`${folder}/nothing.zip`, OPTIONS)).rejects.toThrow(/no such file/);
+  });
+
+  test('malformed rows and trips with unknown stops are skipped and named by file and line', async () => {
+    const result = await import_tables({
+      'trips.txt':
+        'route_id,service_id,trip_id,direction_id\nr1,daily,good,0\nr1,daily,ghost,0\nnope,daily,orphan,0\n',
+      'stop_times.txt':
+        'trip_id,arrival_time,departure_time,stop_id,stop_sequence\n' +
+        'good,06:00:00,06:00:00,A,1\ngood,06:05:00,06:05:00,B,2\n' +
+        'ghost,07:00:00,07:00:00,A,1\nghost,07:05:00,07:05:00,Z,2\n' +
+        'nobody,07:00:00,07:00:00,A,1\n',
+    });
+    expect(result.output.routes).toHaveLength(1);
+    expect(result.problems.lines()).toEqual([
+      '1 × trip of an unknown route (trips.txt:4 nope)',
+      '1 × trip names an unknown stop (stop_times.txt:5 Z (trip ghost skipped))',
+      '1 × stop time of an unknown trip (stop_times.txt:6 nobody)',
+    ]);
+  });
+
+  test('routes of types the app does not show are left out and counted', async () => {
+    const result = await import_tables({
+      'routes.txt': 'route_id,route_short_name,route_type\nr1,7,3\nferry,F1,4\n',
+      ...ONE_TRIP,
+    });
+    expect([...result.contents.skipped_route_types]).toEqual([[4, 1]]);
+  });
+});

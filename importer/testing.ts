@@ -1,0 +1,62 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type ImportOptions, import_feed } from './import-feed.ts';
+import { DEFAULT_NIGHT } from './transports.ts';
+
+/** A feed folder made of the given tables, each written exactly as given. */
+export function feed_folder(tables: Record<string, string>): string {
+  const folder = mkdtempSync(join(tmpdir(), 'feed-'));
+  for (const [name, text] of Object.entries(tables)) writeFileSync(join(folder, name), text);
+  return folder;
+}
+
+/** The tables every small feed of the tests shares: two stops each way on one line, and a calendar. */
+export const BASE_TABLES = {
+  'stops.txt':
+    'stop_id,stop_name,stop_lat,stop_lon\nA,Alpha,54.0,25.0\nB,Beta,54.0,25.01\nC,Gamma,54.0,25.02\n',
+  'routes.txt': 'route_id,route_short_name,route_type\nr1,7,3\n',
+  'calendar.txt':
+    'service_id,monday,tuesday,wednesday,thursday,friday,saturday,sunday,start_date,end_date\n' +
+    'daily,1,1,1,1,1,1,1,20240101,20241231\nwork,1,1,1,1,1,0,0,20240101,20241231\n',
+};
+
+export const OPTIONS: ImportOptions = {
+  rules: { night: DEFAULT_NIGHT, minibus: undefined },
+  week: '2024-03-04',
+  max_error: 2,
+};
+
+/** Trips and their stop times as CSV, from [trip, service, direction, [[stop, time], ...]]. */
+export function trips_tables(
+  trips: [string, string, string, [string, string][]][],
+): Record<string, string> {
+  return {
+    'trips.txt': `route_id,service_id,trip_id,direction_id\n${trips.map(([id, service, dir]) => `r1,${service},${id},${dir}`).join('\n')}\n`,
+    'stop_times.txt': `trip_id,arrival_time,departure_time,stop_id,stop_sequence\n${trips
+      .flatMap(([id, , , visits]) =>
+        visits.map(([stop, time], i) => `${id},${time},${time},${stop},${i + 1}`),
+      )
+      .join('\n')}\n`,
+  };
+}
+
+/** One daily trip from Alpha to Beta. */
+export const ONE_TRIP = trips_tables([
+  [
+    't',
+    'daily',
+    '0',
+    [
+      ['A', '06:00:00'],
+      ['B', '06:05:00'],
+    ],
+  ],
+]);
+
+export async function import_tables(
+  tables: Record<string, string>,
+  options: Partial<ImportOptions> = {},
+) {
+  return import_feed(feed_folder({ ...BASE_TABLES, ...tables }), { ...OPTIONS, ...options });
+}

@@ -1,0 +1,85 @@
+import { RoutesCollection } from '../data/routes-collection.ts';
+import { StopsCollection } from '../data/stops-collection.ts';
+import type { ImportResult } from './import-feed.ts';
+import { push } from './push.ts';
+
+export interface Verdict {
+  /** Rows the app's own readers refused. */
+  rejected: { routes: number; stops: number; time_sets: number };
+  /** Feed departures, at a stop of a route on a day, that the app does not show. */
+  lost: number;
+  /** Departures the app shows that the feed does not have. */
+  invented: number;
+  /** The largest gap between a feed departure and the one the app shows for it. */
+  largest_error: number;
+  checked: number;
+}
+
+/**
+ * Checks written files against the feed they came from, as the app will read them: every
+ * departure of every trip at every stop on every day of the reference week must be shown, and
+ * nothing else, each within the largest error the import reported.
+ */
+export function verify(result: ImportResult, files: { routes: unknown; stops: unknown }): Verdict {
+  const routes = new RoutesCollection().parse(files.routes);
+  const stops = new StopsCollection().parse(files.stops);
+  const written = files.routes as { 6: unknown[] }[];
+  const rejected = {
+    routes: written.length - routes.length,
+    stops: (files.stops as unknown[]).length - stops.length,
+    time_sets:
+      written.reduce((n, row) => n + row[6].length, 0) -
+      routes.reduce((n, r) => n + r.times.length, 0),
+  };
+
+  const key = (group: string, stop: string, day: number) => `${group}\0${stop}\0${day}`;
+  const expected = new Map<string, number[]>();
+  const days = [0, 1, 2, 3, 4, 5, 6].map((d) => result.week + d);
+  for (const trip of result.contents.trips) {
+    days.forEach((date, d) => {
+      if (!result.calendar.runs(trip.service, date)) return;
+      trip.stops.forEach((stop, k) => {
+        const id = result.contents.stops[stop]?.id as string;
+        push(
+          expected,
+          key(trip.group.key, id, d + 1),
+          Math.floor((trip.seconds[k] as number) / 60),
+        );
+      });
+    });
+  }
+
+  const shown = new Map<string, number[]>();
+  for (const route of routes) {
+    const group = `${route.transport}\0${route.num}`;
+    for (const { scope } of route.times) {
+      for (const id of new Set(route.stop_ids)) {
+        const times = route.show_times(scope, id) ?? [];
+        const base = id.replace(/~\d+$/, '');
+        for (const digit of scope) {
+          for (const time of times) {
+            const [h, m] = time.split(':').map(Number) as [number, number];
+            push(shown, key(group, base, Number(digit)), h * 60 + m);
+          }
+        }
+      }
+    }
+  }
+
+  let lost = 0;
+  let invented = 0;
+  let largest_error = 0;
+  let checked = 0;
+  for (const at of new Set([...expected.keys(), ...shown.keys()])) {
+    const feed = (expected.get(at) ?? []).sort((a, b) => a - b);
+    const app = (shown.get(at) ?? []).sort((a, b) => a - b);
+    lost += Math.max(0, feed.length - app.length);
+    invented += Math.max(0, app.length - feed.length);
+    // Sorted order pairs them with the least largest gap.
+    for (let i = 0; i < Math.min(feed.length, app.length); i++) {
+      largest_error = Math.max(largest_error, Math.abs((feed[i] as number) - (app[i] as number)));
+      checked++;
+    }
+  }
+  return { rejected, lost, invented, largest_error, checked };
+}

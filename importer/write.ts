@@ -1,0 +1,45 @@
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** One row a line, as the shipped files are written. */
+export function json_rows(rows: readonly unknown[]): string {
+  return `[\n${rows.map((row) => JSON.stringify(row)).join(',\n')}\n]\n`;
+}
+
+/**
+ * Writes the files into the folder together: each is written beside its place first and
+ * renamed over it, and when one cannot be put in place the ones already moved are put back.
+ */
+export function write_together(
+  folder: string,
+  files: Record<string, string>,
+  rename: (from: string, to: string) => void = renameSync,
+): void {
+  mkdirSync(folder, { recursive: true });
+  const stamp = `${process.pid}-${Date.now()}`;
+  const names = Object.keys(files);
+  const temp = (name: string) => join(folder, `.${name}.${stamp}.new`);
+  const backup = (name: string) => join(folder, `.${name}.${stamp}.old`);
+  try {
+    for (const name of names) writeFileSync(temp(name), files[name] as string);
+  } catch (error) {
+    for (const name of names) rmSync(temp(name), { force: true });
+    throw error;
+  }
+  const moved: string[] = [];
+  try {
+    for (const name of names) {
+      const target = join(folder, name);
+      if (existsSync(target)) rename(target, backup(name));
+      moved.push(name);
+      rename(temp(name), target);
+    }
+  } catch (error) {
+    for (const name of moved.reverse()) {
+      if (existsSync(backup(name))) renameSync(backup(name), join(folder, name));
+    }
+    for (const name of names) rmSync(temp(name), { force: true });
+    throw error;
+  }
+  for (const name of names) rmSync(backup(name), { recursive: true, force: true });
+}
