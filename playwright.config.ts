@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { find_chromium } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, find_chromium } from './scripts/chromium.mjs';
 
 const PORT = 4317;
 const chromium = find_chromium();
@@ -16,14 +16,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       ...(chromium && { executablePath: chromium }),
-      // Keep Chromium from calling home: this machine has no network beyond loopback.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -24,15 +24,14 @@ const times_view = new TimesView(content, routes_collection, navigate);
 const router = new Router(PATTERNS, make_handlers(routes_view, stops_view, times_view));
 
 content.setAttribute('aria-busy', 'true');
-const loaded = Promise.all([routes_collection.load(), stops_collection.load()]);
+// A screen drawn before its data arrived showed nothing: each table, as it arrives, draws the
+// location again, so the route list need not wait for the stop file.
+const redraw = () => router.dispatch(current_location(), true);
+const loads = [routes_collection.load().then(redraw), stops_collection.load().then(redraw)];
 
 window.addEventListener('hashchange', () => router.dispatch(current_location()));
 router.dispatch(current_location());
 
-// A screen drawn before its data arrived showed nothing; draw the location again now that it has.
-loaded.then(() => {
-  content.removeAttribute('aria-busy');
-  router.dispatch(current_location(), true);
-});
+Promise.all(loads).then(() => content.removeAttribute('aria-busy'));
 
 keep_offline();

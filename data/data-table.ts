@@ -11,6 +11,8 @@ export abstract class DataTable {
     try {
       this.fill(await fetch_json(this.file));
       this.status = 'loaded';
+      // For the benchmark: when this table was filled.
+      performance.mark(`${this.file} filled`);
     } catch (error) {
       this.status = 'failed';
       console.error(

@@ -4,13 +4,15 @@ export type RowResult<T> = { ok: T; note?: string } | { skip: string };
 const WARNED_ROWS = 5;
 
 /**
- * Reads every row of a decoded data file. A file that is no list of rows throws;
- * a malformed row is skipped, so one bad row never costs the rest of the file.
+ * Reads every row of a decoded data file, but those `pass_over` says are not needed. A file
+ * that is no list of rows throws; a malformed row is skipped, so one bad row never costs the
+ * rest of the file.
  */
 export function read_rows<T>(
   file: string,
   json: unknown,
   read: (row: unknown) => RowResult<T>,
+  pass_over?: (row: unknown) => boolean,
 ): T[] {
   if (!Array.isArray(json)) throw new Error('not a list of rows');
   const records: T[] = [];
@@ -21,6 +23,7 @@ export function read_rows<T>(
     if (problems.length < WARNED_ROWS) problems.push(`row ${i}: ${problem}`);
   };
   json.forEach((row, i) => {
+    if (pass_over?.(row)) return;
     const result = read(row);
     if ('skip' in result) {
       note(i, `skipped, ${result.skip}`);
@@ -50,7 +53,13 @@ export function is_key(value: unknown): value is string {
 
 /** Whole minutes are never negative, fractional or beyond exact integers. */
 export function is_minutes_list(value: unknown): value is number[] {
-  return Array.isArray(value) && value.every((v) => Number.isSafeInteger(v) && v >= 0);
+  if (!Array.isArray(value)) return false;
+  // A plain loop: this runs for every number of the route file at start-up.
+  for (let i = 0; i < value.length; i++) {
+    const v = value[i];
+    if (!Number.isSafeInteger(v) || v < 0) return false;
+  }
+  return true;
 }
 
 /** Fetches a file that ships beside the page and decodes it as JSON. */

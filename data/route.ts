@@ -2,8 +2,7 @@ import type { TimeSet, TransportKey } from './records.ts';
 
 /** One route variant of the route file, with the operations that unfold its timetable. */
 export class Route {
-  /** The stop IDs of `stops`, split once at load. */
-  readonly stop_ids: readonly string[];
+  private split: readonly string[] | undefined;
 
   constructor(
     readonly num: string,
@@ -13,8 +12,12 @@ export class Route {
     readonly weekdays: string | undefined,
     readonly stops: string,
     readonly times: readonly TimeSet[],
-  ) {
-    this.stop_ids = stops === '' ? [] : stops.split(',');
+  ) {}
+
+  /** The stop IDs of `stops`, split the first time a screen asks: most routes are never opened. */
+  get stop_ids(): readonly string[] {
+    this.split ??= this.stops === '' ? [] : this.stops.split(',');
+    return this.split;
   }
 
   /** The day-type codes of the time sets, in file order. */

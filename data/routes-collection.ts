@@ -128,12 +128,11 @@ function read_route_row(row: unknown): RowResult<Route> {
   if (weekdays !== undefined && !is_string(weekdays)) return { skip: 'weekdays is not text' };
   if (!is_string(stops) || !stops.isWellFormed()) return { skip: 'no stop list' };
   if (times !== undefined && !Array.isArray(times)) return { skip: 'times is not a list' };
-  // A malformed time set drops that set, not its route.
-  const sets = (times ?? [])
-    .filter(is_time_set)
-    .map((set): TimeSet => ({ scope: set.scope, start_times: set.start_times, diff: set.diff }));
-  const route = new Route(num, transport, route_type, route_name, weekdays, stops, sets);
-  const dropped = (times ?? []).length - sets.length;
+  // A malformed time set drops that set, not its route. The sets are taken as decoded, unchanged.
+  const sets = (times ?? []) as unknown[];
+  const valid = sets.every(is_time_set) ? (sets as TimeSet[]) : sets.filter(is_time_set);
+  const route = new Route(num, transport, route_type, route_name, weekdays, stops, valid);
+  const dropped = sets.length - valid.length;
   return dropped > 0
     ? { ok: route, note: `dropped ${dropped} malformed time set(s)` }
     : { ok: route };

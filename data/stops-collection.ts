@@ -17,8 +17,14 @@ export class StopsCollection extends DataTable {
 
   protected fill(json: unknown): void {
     const by_id = new Map<string, Stop>();
-    // The file repeats its list; the first row of an ID keeps it.
-    for (const stop of this.parse(json)) if (!by_id.has(stop.id)) by_id.set(stop.id, stop);
+    const keep = (row: unknown) => {
+      const result = read_stop_row(row);
+      if ('ok' in result) by_id.set(result.ok.id, result.ok);
+      return result;
+    };
+    // The file repeats its list and the first row of an ID keeps it, so the rows of an ID
+    // already in are passed over unread.
+    read_rows(this.file, json, keep, (row) => Array.isArray(row) && by_id.has(row[0]));
     this.by_id = by_id;
   }
 
@@ -38,14 +44,13 @@ function read_stop_row(row: unknown): RowResult<Stop> {
   const [id, name, lt, lg] = row as unknown[];
   if (!is_key(id)) return { skip: 'no stop ID' };
   if (!is_string(name)) return { skip: 'no stop name' };
-  return {
-    ok: {
-      id,
-      name,
-      ...(is_position(lt) && { lt }),
-      ...(is_position(lg) && { lg }),
-    },
+  const stop: { id: string; name: string; lt?: number | string; lg?: number | string } = {
+    id,
+    name,
   };
+  if (is_position(lt)) stop.lt = lt;
+  if (is_position(lg)) stop.lg = lg;
+  return { ok: stop };
 }
 
 function is_position(value: unknown): value is number | string {

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { static_server } from '../scripts/static-server.ts';
 import { entries, expect, open, SMALL_CITY, test } from './fixtures.ts';
-import { static_server } from './static-server.ts';
 
 /** Waits until the service worker controls the page, so everything is precached. */
 async function installed(page: Page): Promise<void> {

@@ -25,3 +25,12 @@ export function find_chromium() {
   }
   return undefined;
 }
+
+/** Flags that keep Chromium from calling home: this machine has no network beyond loopback. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];

@@ -14,8 +14,15 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
+export interface StaticServer {
+  url: string;
+  /** Serves another folder from now on, as a deployment does. */
+  deploy(folder: string): void;
+  close(): Promise<void>;
+}
+
 /** A static server on loopback whose folder can be swapped, as a deployment does. */
-export async function static_server(root: string) {
+export async function static_server(root: string): Promise<StaticServer> {
   let folder = root;
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));

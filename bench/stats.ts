@@ -1,0 +1,33 @@
+/** The middle value; the mean of the two middle ones for an even count. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+export interface Row {
+  figure: string;
+  scale: number;
+  value: number;
+  unit: string;
+  floor?: number;
+  note?: string;
+}
+
+const format = (value: number, unit: string) =>
+  unit === 'ms' ? value.toFixed(1) : unit === 'KB' ? value.toFixed(1) : String(Math.round(value));
+
+/** The results as a Markdown table: figure, scale, value, floor and their ratio. */
+export function table(rows: readonly Row[]): string {
+  const lines = ['| figure | city | value | floor | ratio |', '| --- | --- | --: | --: | --: |'];
+  for (const { figure, scale, value, unit, floor } of rows) {
+    const ratio = floor ? `${(value / floor).toFixed(2)}×` : '';
+    const floor_text = floor === undefined ? '' : `${format(floor, unit)} ${unit}`;
+    lines.push(
+      `| ${figure} | ×${scale} | ${format(value, unit)} ${unit} | ${floor_text} | ${ratio} |`,
+    );
+  }
+  return lines.join('\n');
+}
