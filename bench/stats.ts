@@ -19,15 +19,24 @@ export interface Row {
 const format = (value: number, unit: string) =>
   unit === 'ms' ? value.toFixed(1) : unit === 'KB' ? value.toFixed(1) : String(Math.round(value));
 
-/** The results as a Markdown table: figure, scale, value, floor and their ratio. */
+/** The results as a Markdown table: figure, city, value, floor, their ratio and a note. */
 export function table(rows: readonly Row[]): string {
-  const lines = ['| figure | city | value | floor | ratio |', '| --- | --- | --: | --: | --: |'];
-  for (const { figure, scale, value, unit, floor } of rows) {
+  const lines = [
+    '| figure | city | value | floor | ratio | note |',
+    '| --- | --- | --: | --: | --: | --- |',
+  ];
+  for (const { figure, scale, value, unit, floor, note } of rows) {
     const ratio = floor ? `${(value / floor).toFixed(2)}×` : '';
     const floor_text = floor === undefined ? '' : `${format(floor, unit)} ${unit}`;
-    lines.push(
-      `| ${figure} | ×${scale} | ${format(value, unit)} ${unit} | ${floor_text} | ${ratio} |`,
-    );
+    const cells = [
+      figure,
+      `×${scale}`,
+      `${format(value, unit)} ${unit}`,
+      floor_text,
+      ratio,
+      note ?? '',
+    ];
+    lines.push(`| ${cells.join(' | ')} |`);
   }
   return lines.join('\n');
 }
