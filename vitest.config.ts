@@ -2,6 +2,6 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['{app,data,screens,sample-data,importer,bench}/**/*.test.ts'],
+    include: ['{app,data,screens,sample-data,importer,bench,build}/**/*.test.ts'],
   },
 });

@@ -296,5 +296,3 @@ async function expand_frequencies(feed: Feed, trips: Trip[], problems: Problems)
   }
   return expanded;
 }
-
-export { FeedError };
