@@ -228,6 +228,29 @@ describe('variants', () => {
     expect(result.output.stops.map(([id, name]) => [id, name])).toContainEqual(['A~2', 'Alpha']);
   });
 
+  test('a stop ID with a comma is written without one, since the stop list is joined by commas', async () => {
+    const result = await import_tables({
+      'stops.txt': `${BASE_TABLES['stops.txt']}"B,2",Beta two,54.0,25.01\n`,
+      ...trips_tables([
+        [
+          't',
+          'daily',
+          '0',
+          [
+            ['A', '06:00:00'],
+            ['"B,2"', '06:05:00'],
+          ],
+        ],
+      ]),
+    });
+    const [route] = app_routes(result.output.routes);
+    expect(route?.stop_ids).toEqual(['A', 'B;2']);
+    expect(result.output.stops.map(([id]) => id)).toEqual(['A', 'B;2']);
+    expect(
+      verify(result, { routes: result.output.routes, stops: result.output.stops }),
+    ).toMatchObject({ lost: 0, invented: 0 });
+  });
+
   test('frequencies become one trip per departure, with exact times or without', async () => {
     const result = await import_feed(SAMPLE_FEED, SAMPLE_WEEK);
     const babbage = app_routes(result.output.routes).filter((r) => r.num === 'Babbage');

@@ -91,6 +91,13 @@ async function read_stops(feed: Feed, problems: Problems) {
       lon: coordinate(row.stop_lon),
     });
   }
+  // The app's route file joins a route's stop IDs with commas, so an ID may hold none.
+  for (const stop of list) {
+    if (!stop.id.includes(',')) continue;
+    let id = stop.id.replaceAll(',', ';');
+    while (index.has(id)) id += '~c';
+    stop.id = id;
+  }
   return { list, index };
 }
 
