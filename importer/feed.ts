@@ -37,7 +37,7 @@ async function open_folder(folder: string): Promise<Feed> {
     has: (file) => files.has(file),
     size: (file) => (files.has(file) ? statSync(join(folder, file)).size : 0),
     rows: (file, on_bytes) =>
-      files.has(file) ? csv_rows(createReadStream(join(folder, file)), on_bytes) : none(),
+      files.has(file) ? csv_rows(file, createReadStream(join(folder, file)), on_bytes) : none(),
     close: () => {},
   };
 }
@@ -72,14 +72,18 @@ async function open_zip(path: string): Promise<Feed> {
     size: (file) => entries.get(file)?.uncompressedSize ?? 0,
     rows: (file, on_bytes) => {
       const entry = entries.get(file);
-      return entry ? from_promise(stream(entry), on_bytes) : none();
+      return entry ? from_promise(file, stream(entry), on_bytes) : none();
     },
     close: () => zip.close(),
   };
 }
 
-async function* from_promise(readable: Promise<Readable>, on_bytes?: (bytes: number) => void) {
-  yield* csv_rows(await readable, on_bytes);
+async function* from_promise(
+  file: string,
+  readable: Promise<Readable>,
+  on_bytes?: (bytes: number) => void,
+) {
+  yield* csv_rows(file, await readable, on_bytes);
 }
 
 async function* none(): AsyncIterable<CsvRow> {}
@@ -89,6 +93,7 @@ async function* none(): AsyncIterable<CsvRow> {}
  * with spaces around them and a missing final newline are all accepted.
  */
 async function* csv_rows(
+  file: string,
   input: Readable,
   on_bytes?: (bytes: number) => void,
 ): AsyncIterable<CsvRow> {
@@ -103,10 +108,20 @@ async function* csv_rows(
       info: true,
     }),
   );
-  for await (const { record, info } of parser as AsyncIterable<{
-    record: Record<string, string>;
-    info: { lines: number };
-  }>) {
-    yield { fields: record, line: info.lines };
+  // pipe() does not pass on a read error, which would leave the parser waiting for ever.
+  input.on('error', (error) => parser.destroy(error));
+  let line = 1;
+  try {
+    for await (const { record, info } of parser as AsyncIterable<{
+      record: Record<string, string>;
+      info: { lines: number };
+    }>) {
+      line = info.lines;
+      yield { fields: record, line };
+    }
+  } catch (error) {
+    // A table that cannot be parsed stops the run, saying where it broke.
+    const at = (error as { lines?: number }).lines ?? line;
+    throw new FeedError(`${file}:${at}: ${(error as Error).message}`);
   }
 }

@@ -345,6 +345,15 @@ describe('bad input', () => {
     await expect(import_feed(feed_folder(tables), OPTIONS)).rejects.toThrow(message);
   });
 
+  test('a table that cannot be parsed stops the run, naming file and line', async () => {
+    const tables = {
+      ...BASE_TABLES,
+      ...ONE_TRIP,
+      'trips.txt': 'route_id,service_id,trip_id\nr1,daily,t\nr1,"daily,u\n',
+    };
+    await expect(import_feed(feed_folder(tables), OPTIONS)).rejects.toThrow(/^trips\.txt:3: /);
+  });
+
   test('a file that is no zip archive is refused', async () => {
     const folder = feed_folder({ 'feed.zip.txt': 'not a zip' });
     await expect(import_feed(`${folder}/feed.zip.txt`, OPTIONS)).rejects.toThrow(FeedError);
