@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { location_of } from '../app/location.ts';
 import { json_rows } from '../importer/write.ts';
 import { make_city } from '../sample-data/city.ts';
 import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
@@ -43,12 +44,6 @@ async function new_context(
 
 /** The screens that draw the most: the longest route list, the longest stop list, the longest departure list. */
 function heaviest(city: City) {
-  const groups = new Map<string, number>();
-  for (const [num, transport] of city.routes)
-    groups.set(
-      transport,
-      (groups.get(transport) ?? 0) + (groups.has(`${transport}\0${num}`) ? 0 : 1),
-    );
   const by_transport = new Map<string, Set<string>>();
   for (const [num, transport] of city.routes)
     by_transport.set(transport, (by_transport.get(transport) ?? new Set()).add(num));
@@ -65,11 +60,11 @@ function heaviest(city: City) {
       if (set.diff.length > most_departures.count)
         most_departures = { route, scope: set.scope, count: set.diff.length };
   }
-  const path = (r: City['routes'][number]) => [r[1], r[0], r[2]].map(encodeURIComponent).join('/');
+  const { route, scope } = most_departures;
   return {
     routes: list,
-    stops: path(most_stops),
-    times: `${path(most_departures.route)}/${encodeURIComponent(most_departures.route[5].split(',')[0] as string)}/${encodeURIComponent(most_departures.scope)}`,
+    stops: location_of(most_stops[1], most_stops[0], most_stops[2]),
+    times: location_of(route[1], route[0], route[2], route[5].split(',')[0] as string, scope),
     counts: {
       routes: by_transport.get(list)?.size ?? 0,
       stops: most_stops[5].split(',').length,

@@ -147,3 +147,10 @@ export async function open(page: Page, location = ''): Promise<void> {
   await page.goto(`./${location ? `#${location}` : ''}`);
   await page.locator('#content:not([aria-busy])').waitFor({ state: 'attached' });
 }
+
+/** Goes to a location and checks that the content area still shows exactly what it showed. */
+export async function expect_unchanged_by(page: Page, location: string): Promise<void> {
+  const before = await page.locator('#content').innerHTML();
+  await go(page, location);
+  await expect(page.locator('#content')).toHaveJSProperty('innerHTML', before);
+}

@@ -1,4 +1,12 @@
-import { entries, expect, go, open, SMALL_CITY, serve_data, test } from './fixtures.ts';
+import {
+  entries,
+  expect,
+  expect_unchanged_by,
+  open,
+  SMALL_CITY,
+  serve_data,
+  test,
+} from './fixtures.ts';
 
 const TRANSPORTS = ['bus', 'trol', 'tram', 'minibus', 'nightbus'];
 
@@ -91,9 +99,7 @@ test.describe('locations', () => {
     test(`${location} matches nothing and leaves the screen as it was`, async ({ page }) => {
       await serve_data(page);
       await open(page, 'tram');
-      const before = await page.locator('#content').innerHTML();
-      await go(page, location);
-      await expect(page.locator('#content')).toHaveJSProperty('innerHTML', before);
+      await expect_unchanged_by(page, location);
     });
   }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { entries, expect, go, open, serve_data, test } from './fixtures.ts';
+import { entries, expect, expect_unchanged_by, go, open, serve_data, test } from './fixtures.ts';
 
 const variant_select = (page: Page) => page.locator('#content .selector > select#route_type');
 const day_select = (page: Page) => page.locator('#content .selector > select#route_weektimes');
@@ -149,17 +149,13 @@ test.describe('locations that cannot be drawn leave the screen as it was', () =>
   ]) {
     test(location, async ({ page }) => {
       await open(page, 'bus/10/a-b/0001/12345');
-      const before = await page.locator('#content').innerHTML();
-      await go(page, location);
-      await expect(page.locator('#content')).toHaveJSProperty('innerHTML', before);
+      await expect_unchanged_by(page, location);
     });
   }
 
   test('a stop without a stop record keeps the stop list from drawing', async ({ page }) => {
     await serve_data(page, { stops: [['0001', 'Centrs']] });
     await open(page, 'tram');
-    const before = await page.locator('#content').innerHTML();
-    await go(page, 'tram/1/a-b');
-    await expect(page.locator('#content')).toHaveJSProperty('innerHTML', before);
+    await expect_unchanged_by(page, 'tram/1/a-b');
   });
 });

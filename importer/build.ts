@@ -1,7 +1,8 @@
 import type { TransportKey } from '../data/records.ts';
+import { min2h } from '../data/route.ts';
 import { weeday_name } from '../screens/weekday-names.ts';
 import type { ServiceCalendar } from './calendar.ts';
-import { clock, to_minutes } from './clock.ts';
+import { to_minutes } from './clock.ts';
 import { type Pattern, patterns_by_direction } from './directions.ts';
 import { type Fit, fit_split, type TimeMatrix } from './fit.ts';
 import { push } from './push.ts';
@@ -167,7 +168,7 @@ function units_of(
     }
     for (const part of parts) {
       const first = part.start_times[0] as number;
-      const window = `${clock(first)}–${clock(first + (part.diff.at(-1) as number))}`;
+      const window = `${min2h(first)}–${min2h(first + (part.diff.at(-1) as number))}`;
       units.push({
         group,
         direction,

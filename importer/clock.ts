@@ -10,11 +10,6 @@ export function to_minutes(seconds: number): number {
   return Math.floor(seconds / 60);
 }
 
-/** A clock text of minutes, as riders read it: 24:05, not 0:05. */
-export function clock(minutes: number): string {
-  return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
-}
-
 /** Days since 1970-01-01 of a GTFS date such as "20240131"; undefined when malformed. */
 export function parse_date(text: string): number | undefined {
   const match = /^\s*(\d{4})(\d{2})(\d{2})\s*$/.exec(text);

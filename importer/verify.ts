@@ -1,5 +1,6 @@
 import { RoutesCollection } from '../data/routes-collection.ts';
 import { StopsCollection } from '../data/stops-collection.ts';
+import { to_minutes } from './clock.ts';
 import type { ImportResult } from './import-feed.ts';
 import { push } from './push.ts';
 
@@ -40,11 +41,7 @@ export function verify(result: ImportResult, files: { routes: unknown; stops: un
       if (!result.calendar.runs(trip.service, date)) return;
       trip.stops.forEach((stop, k) => {
         const id = result.contents.stops[stop]?.id as string;
-        push(
-          expected,
-          key(trip.group.key, id, d + 1),
-          Math.floor((trip.seconds[k] as number) / 60),
-        );
+        push(expected, key(trip.group.key, id, d + 1), to_minutes(trip.seconds[k] as number));
       });
     });
   }
