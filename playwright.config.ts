@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, find_chromium } from './scripts/chromium.mjs';
 
-const PORT = 4317;
+// Another port lets two checkouts run their browser tests at once.
+const PORT = Number(process.env.E2E_PORT ?? 4317);
 const chromium = find_chromium();
 
 export default defineConfig({
@@ -20,9 +21,10 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The production build, as riders get it.
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    // The production build, as riders get it, built afresh so that the tests test the code.
+    command: `npx tsx e2e/builds.ts && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
+    timeout: 180_000,
   },
 });

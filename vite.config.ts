@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { beside_the_page } from './build/beside-the-page.ts';
-import { content_security_policy } from './build/csp.ts';
-import { icons } from './build/icons.ts';
+import { beside_the_page } from './vite-plugins/beside-the-page.ts';
+import { content_security_policy } from './vite-plugins/csp.ts';
+import { icons } from './vite-plugins/icons.ts';
 
 const require = createRequire(import.meta.url);
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));

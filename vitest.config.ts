@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['{app,data,screens,sample-data,importer,bench,build}/**/*.test.ts'],
+    include: ['{app,data,screens,sample-data,importer,bench,vite-plugins}/**/*.test.ts'],
+    setupFiles: ['./vitest.setup.ts'],
+    // Each test's spies are undone after it, the shared ones included.
+    restoreMocks: true,
   },
 });

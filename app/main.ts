@@ -4,7 +4,7 @@ import { RoutesView } from '../screens/routes-view.ts';
 import { StopsView } from '../screens/stops-view.ts';
 import { TimesView } from '../screens/times-view.ts';
 import { make_handlers } from './handlers.ts';
-import { current_location, navigate } from './location.ts';
+import { current_location, navigate } from './navigation.ts';
 import { keep_offline } from './offline.ts';
 import { PATTERNS } from './patterns.ts';
 import { Router } from './router.ts';

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { location_of } from '../data/location.ts';
 import { TRANSPORTS } from '../data/records.ts';
 import { any_text, key } from '../data/testing/arbitraries.ts';
-import { location_of } from './location.ts';
 import { PATTERNS } from './patterns.ts';
 import { Router } from './router.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { href_of, location_of } from './location.ts';
+import { href_of, location_of } from '../data/location.ts';
 import { PATTERNS } from './patterns.ts';
 import { Router } from './router.ts';
 

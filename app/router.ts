@@ -1,3 +1,5 @@
+import { read_segment, split_location } from '../data/location.ts';
+
 /** A location handler; it receives the named segments in the order of its pattern. */
 export type Handler = (...params: string[]) => void;
 
@@ -35,7 +37,7 @@ export class Router<Name extends string> {
 
   /** The handler and decoded parameters for a location, or undefined when nothing matches. */
   match(location: string): Match<Name> | undefined {
-    const parts = location.split('/');
+    const parts = split_location(location);
     for (const { handler, segments } of this.table) {
       if (segments.length !== parts.length) continue;
       const params = match_segments(segments, parts);
@@ -62,19 +64,10 @@ function match_segments(segments: (string | null)[], parts: string[]): string[] 
       if (part !== literal) return undefined;
     } else {
       if (part === '') return undefined;
-      const decoded = decode(part);
+      const decoded = read_segment(part);
       if (decoded === undefined) return undefined;
       params.push(decoded);
     }
   }
   return params;
-}
-
-// A broken percent escape names nothing.
-function decode(segment: string): string | undefined {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return undefined;
-  }
 }

@@ -1,4 +1,4 @@
-import { CONTENT_SECURITY_POLICY } from '../build/csp.ts';
+import { CONTENT_SECURITY_POLICY } from '../vite-plugins/csp.ts';
 import { entries, expect, open, test } from './fixtures.ts';
 
 test('every screen and both selectors work under the page policy without a violation', async ({

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { SMALL_CITY } from './small-city.ts';
 
-export { expect };
+export { expect, SMALL_CITY };
 
 interface Fixtures {
   /** The console errors the test expects, as one pattern; any other fails the test. */
@@ -25,89 +26,6 @@ export const test = base.extend<Fixtures>({
     expect(unexpected, 'console errors and uncaught exceptions').toEqual([]);
   },
 });
-
-type TimeSetRow = { scope: string; start_times: number[]; diff: number[] };
-
-/** A small city whose every case is known, served in place of the shipped data. */
-export const SMALL_CITY = {
-  routes: [
-    [
-      '10',
-      'bus',
-      'a-b',
-      'Centrs - Osta',
-      '1234567',
-      '0001,0002,0003',
-      [
-        { scope: '67', start_times: [300, 305, 310], diff: [0, 60] },
-        { scope: '12345', start_times: [451, 455, 460], diff: [0, 30, 1010] },
-      ],
-    ],
-    [
-      '10',
-      'bus',
-      'b-a',
-      'Osta - Centrs',
-      '1234567',
-      '0003a,0002a,0001a',
-      [
-        { scope: '12345', start_times: [400, 404, 409], diff: [0, 20] },
-        { scope: '67', start_times: [420, 424, 429], diff: [0] },
-      ],
-    ],
-    [
-      '10',
-      'bus',
-      'a1-b',
-      'Tirgus - Osta',
-      '12345',
-      '0002,0003',
-      [{ scope: '12345', start_times: [500, 505], diff: [0, 15] }],
-    ],
-    [
-      '4z',
-      'bus',
-      'a-b',
-      'Ābeļu iela - "Olimps"',
-      '5',
-      '0001,0004,0002,0004',
-      [{ scope: '5', start_times: [600, 610, 620, 630], diff: [0, 45] }],
-    ],
-    [
-      '4',
-      'bus',
-      'a-b',
-      'Ķīpsala - Šķūņu iela',
-      '67',
-      '0004,0001',
-      [{ scope: '67', start_times: [1430, 1435], diff: [0, 10] }],
-    ],
-    ['9', 'bus', 'a-b', 'Bez saraksta', '', '0001,0002', []],
-    [
-      '1',
-      'tram',
-      'a-b',
-      'Depo - Centrs',
-      '1234567',
-      '0002,0001',
-      [
-        { scope: '1234567', start_times: [300, 310], diff: [0, 10] },
-        { scope: '6', start_times: [320, 330], diff: [0] },
-        { scope: '7', start_times: [340, 350], diff: [0] },
-      ],
-    ],
-  ] as [string, string, string, string, string, string, TimeSetRow[]][],
-  stops: [
-    ['0001', 'Centrs'],
-    ['0001a', 'Centrs'],
-    ['0002', 'Tirgus'],
-    ['0002a', 'Tirgus'],
-    ['0003', 'Osta'],
-    ['0003a', 'Osta'],
-    ['0004', 'Viesnīca "Ķemeri"'],
-    ['0001', 'Centrs (otrreiz)'],
-  ] as [string, string][],
-};
 
 /** Serves the given data files in place of the shipped ones; a string is sent as it is. */
 export async function serve_data(

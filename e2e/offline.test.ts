@@ -1,10 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { static_server } from '../scripts/static-server.ts';
-import { entries, expect, open, SMALL_CITY, test } from './fixtures.ts';
+import { NEXT_DEPLOYMENT } from './builds.ts';
+import { entries, expect, open, test } from './fixtures.ts';
 
 /** Waits until the service worker controls the page, so everything is precached. */
 async function installed(page: Page): Promise<void> {
@@ -35,14 +32,6 @@ test('after the first visit the app reaches a departure list with the network of
 });
 
 test('a new deployment is shown on the next launch with a network, whole', async ({ page }) => {
-  // A second build of the app around other data, as a maintainer would deploy it.
-  const data = mkdtempSync(join(tmpdir(), 'timetable-data-'));
-  const second = mkdtempSync(join(tmpdir(), 'timetable-dist-'));
-  writeFileSync(join(data, 'routes.json'), JSON.stringify(SMALL_CITY.routes));
-  writeFileSync(join(data, 'stops.json'), JSON.stringify(SMALL_CITY.stops));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', second], {
-    env: { ...process.env, TIMETABLE_DATA: data },
-  });
   const server = await static_server('dist');
   try {
     await page.goto(`${server.url}#bus/10/a-b/0002/12345`);
@@ -50,7 +39,8 @@ test('a new deployment is shown on the next launch with a network, whole', async
     // The shipped city has no such departure list.
     await expect(page.locator('#content')).toBeEmpty();
 
-    server.deploy(second);
+    // A second build of the app around other data, as a maintainer would deploy it.
+    server.deploy(NEXT_DEPLOYMENT);
     // A fresh launch, not a jump within the open page.
     await page.goto('about:blank');
     await page.goto(`${server.url}#bus/10/a-b/0002/12345`);
@@ -60,8 +50,6 @@ test('a new deployment is shown on the next launch with a network, whole', async
     );
   } finally {
     await server.close();
-    rmSync(data, { recursive: true, force: true });
-    rmSync(second, { recursive: true, force: true });
   }
 });
 

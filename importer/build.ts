@@ -1,21 +1,12 @@
-import type { TransportKey } from '../data/records.ts';
+import { weeday_name } from '../data/day-types.ts';
+import type { RouteRow, StopRow } from '../data/file-format.ts';
 import { min2h } from '../data/route.ts';
-import { weeday_name } from '../screens/weekday-names.ts';
 import type { ServiceCalendar } from './calendar.ts';
 import { to_minutes } from './clock.ts';
 import { type Pattern, patterns_by_direction } from './directions.ts';
 import { type Fit, fit_split, type TimeMatrix } from './fit.ts';
 import { push } from './push.ts';
-import type { FeedContents, RouteGroup, StopInfo, Trip } from './read-feed.ts';
-
-export interface TimeSetRow {
-  scope: string;
-  start_times: number[];
-  diff: number[];
-}
-
-export type RouteRow = [string, TransportKey, string, string, string, string, TimeSetRow[]];
-export type StopRow = [string, string] | [string, string, number, number];
+import type { FeedContents, RouteNumber, StopInfo, Trip } from './read-feed.ts';
 
 /** How close the shown departures come to the feed's, over every departure at every stop of every time set. */
 export interface Fidelity {
@@ -43,8 +34,8 @@ export interface BuildOptions {
 }
 
 /** A variant as it will be written: a stop sequence with its time sets. */
-interface Unit {
-  group: RouteGroup;
+interface Variant {
+  group: RouteNumber;
   direction: 0 | 1;
   stops: number[];
   sets: { scope: string; fit: Fit }[];
@@ -69,7 +60,7 @@ export function build(
     }
     return known;
   };
-  const by_group = new Map<RouteGroup, Trip[]>();
+  const by_group = new Map<RouteNumber, Trip[]>();
   let idle_trips = 0;
   for (const trip of contents.trips) {
     if (!days_of(trip).some(Boolean)) {
@@ -86,13 +77,13 @@ export function build(
     within_2: 0,
     largest_error: 0,
   };
-  const units: Unit[] = [];
+  const units: Variant[] = [];
   let split_variants = 0;
   for (const [group, trips] of by_group) {
     const directions = patterns_by_direction(trips, contents.stops);
     directions.forEach((patterns, direction) => {
       for (const pattern of patterns) {
-        const made = units_of(group, direction as 0 | 1, pattern, days_of, options.max_error);
+        const made = variants_of(group, direction as 0 | 1, pattern, days_of, options.max_error);
         split_variants += made.length - 1;
         for (const unit of made) {
           units.push(unit);
@@ -119,13 +110,13 @@ function count(fidelity: Fidelity, fit: Fit): void {
  * The variants of one pattern: the weekdays whose departures are the same become one time set;
  * a time set that cannot keep its error whole is split by hours into variants of its own.
  */
-function units_of(
-  group: RouteGroup,
+function variants_of(
+  group: RouteNumber,
   direction: 0 | 1,
   pattern: Pattern,
   days_of: (trip: Trip) => boolean[],
   max_error: number,
-): Unit[] {
+): Variant[] {
   const minutes = new Map<Trip, number[]>();
   const signature = new Map<Trip, string>();
   for (const trip of pattern.trips) {
@@ -145,7 +136,7 @@ function units_of(
     scope.digits += String(d + 1);
     scopes.set(key, scope);
   }
-  const whole: Unit = {
+  const whole: Variant = {
     group,
     direction,
     stops: pattern.stops,
@@ -183,8 +174,8 @@ function units_of(
 }
 
 /** Route rows in table order, with variant keys, names and the stops they use. */
-function route_rows(units: Unit[], stops: readonly StopInfo[]) {
-  const by_group = new Map<RouteGroup, Unit[]>();
+function route_rows(units: Variant[], stops: readonly StopInfo[]) {
+  const by_group = new Map<RouteNumber, Variant[]>();
   for (const unit of units) push(by_group, unit.group, unit);
   const groups = [...by_group.keys()].sort(
     (a, b) =>
@@ -193,7 +184,7 @@ function route_rows(units: Unit[], stops: readonly StopInfo[]) {
   const used = new Map<string, StopInfo>();
   const routes: RouteRow[] = [];
   for (const group of groups) {
-    const keyed = variant_keys(by_group.get(group) as Unit[]);
+    const keyed = variant_keys(by_group.get(group) as Variant[]);
     const names = new Set<string>();
     for (const [key, unit] of keyed) {
       const ids = stop_ids(unit.stops, stops, used);
@@ -220,8 +211,8 @@ function route_rows(units: Unit[], stops: readonly StopInfo[]) {
  * Keys in the family the app knows: the busiest variant of each direction is "a-b" or "b-a",
  * the others "a1-b", "a2-b", … and "b-a1", "b-a2", …; the same feed always gives the same keys.
  */
-function variant_keys(units: Unit[]): [string, Unit][] {
-  const keyed: [string, Unit][] = [];
+function variant_keys(units: Variant[]): [string, Variant][] {
+  const keyed: [string, Variant][] = [];
   for (const direction of [0, 1] as const) {
     const ranked = units
       .filter((u) => u.direction === direction)
@@ -263,7 +254,7 @@ function stop_ids(
 }
 
 /** Its termini; a via stop or a number where another variant of the route has the same name; a split part's hours. */
-function variant_name(unit: Unit, stops: readonly StopInfo[], taken: Set<string>): string {
+function variant_name(unit: Variant, stops: readonly StopInfo[], taken: Set<string>): string {
   const name = (i: number | undefined) => (stops[i as number] as StopInfo).name;
   const [first, last] = [name(unit.stops[0]), name(unit.stops.at(-1))];
   const window = unit.window ? ` (${unit.window})` : '';

@@ -1,3 +1,4 @@
+import { ROUTE } from '../data/file-format.ts';
 import type { TransportKey } from '../data/records.ts';
 import { build, type Output } from './build.ts';
 import { ServiceCalendar } from './calendar.ts';
@@ -71,10 +72,11 @@ export function summary({ output, contents, week, problems }: ImportResult): str
   const groups = new Map<TransportKey, Set<string>>();
   let sets = 0;
   let departures = 0;
-  for (const [num, transport, , , , , times] of output.routes) {
-    groups.set(transport, (groups.get(transport) ?? new Set()).add(num));
-    sets += times.length;
-    for (const set of times) departures += set.diff.length;
+  for (const route of output.routes) {
+    const transport = route[ROUTE.transport];
+    groups.set(transport, (groups.get(transport) ?? new Set()).add(route[ROUTE.num]));
+    sets += route[ROUTE.times].length;
+    for (const set of route[ROUTE.times]) departures += set.diff.length;
   }
   const { fidelity: f } = output;
   const share = (n: number) =>

@@ -18,7 +18,7 @@ export interface StopInfo {
 }
 
 /** The routes of one transport that share a short name: one number of the route list. */
-export interface RouteGroup {
+export interface RouteNumber {
   key: string;
   transport: TransportKey;
   num: string;
@@ -27,7 +27,7 @@ export interface RouteGroup {
 /** One run of a vehicle, with a departure time in seconds at each of its stops. */
 export interface Trip {
   id: string;
-  group: RouteGroup;
+  group: RouteNumber;
   service: string;
   direction: 0 | 1 | undefined;
   /** Indexes into the feed's stop list, in running order. */
@@ -102,8 +102,8 @@ async function read_stops(feed: Feed, problems: Problems) {
 }
 
 async function read_routes(feed: Feed, { rules, problems }: ReadOptions) {
-  const groups = new Map<string, RouteGroup>();
-  const by_id = new Map<string, RouteGroup | null>();
+  const groups = new Map<string, RouteNumber>();
+  const by_id = new Map<string, RouteNumber | null>();
   const skipped_route_types = new Map<number, number>();
   for await (const { fields, line } of feed.rows('routes.txt')) {
     const row = fields as Raw<Route>;
@@ -130,7 +130,7 @@ async function read_routes(feed: Feed, { rules, problems }: ReadOptions) {
 
 interface PendingTrip {
   id: string;
-  group: RouteGroup;
+  group: RouteNumber;
   service: string;
   direction: 0 | 1 | undefined;
   visits: {
@@ -142,7 +142,7 @@ interface PendingTrip {
   broken: string | undefined;
 }
 
-async function read_trips(feed: Feed, groups: Map<string, RouteGroup | null>, problems: Problems) {
+async function read_trips(feed: Feed, groups: Map<string, RouteNumber | null>, problems: Problems) {
   const trips = new Map<string, PendingTrip>();
   const ignored = new Set<string>();
   for await (const { fields, line } of feed.rows('trips.txt')) {

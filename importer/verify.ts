@@ -1,3 +1,4 @@
+import { ROUTE, type RouteRow } from '../data/file-format.ts';
 import { RoutesCollection } from '../data/routes-collection.ts';
 import { StopsCollection } from '../data/stops-collection.ts';
 import { to_minutes } from './clock.ts';
@@ -24,12 +25,12 @@ export interface Verdict {
 export function verify(result: ImportResult, files: { routes: unknown; stops: unknown }): Verdict {
   const routes = new RoutesCollection().parse(files.routes);
   const stops = new StopsCollection().parse(files.stops);
-  const written = files.routes as { 6: unknown[] }[];
+  const written = files.routes as RouteRow[];
   const rejected = {
     routes: written.length - routes.length,
     stops: (files.stops as unknown[]).length - stops.length,
     time_sets:
-      written.reduce((n, row) => n + row[6].length, 0) -
+      written.reduce((n, row) => n + row[ROUTE.times].length, 0) -
       routes.reduce((n, r) => n + r.times.length, 0),
   };
 

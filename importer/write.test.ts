@@ -44,7 +44,7 @@ describe('write_together()', () => {
 });
 
 describe('npm run import', () => {
-  const cli = (...args: string[]) => run('npx', ['tsx', 'importer/cli.ts', ...args]);
+  const cli = (...args: string[]) => run('npx', ['tsx', 'importer/import-command.ts', ...args]);
 
   test('writes both files and ends with a summary', async () => {
     const feed = feed_folder({

@@ -1,11 +1,6 @@
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** One row a line, as the shipped files are written. */
-export function json_rows(rows: readonly unknown[]): string {
-  return `[\n${rows.map((row) => JSON.stringify(row)).join(',\n')}\n]\n`;
-}
-
 /**
  * Writes the files into the folder together: each is written beside its place first and
  * renamed over it, and when one cannot be put in place the ones already moved are put back.

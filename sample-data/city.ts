@@ -1,3 +1,4 @@
+import type { RouteRow, StopRow, TimeSetRow } from '../data/file-format.ts';
 import type { TransportKey } from '../data/records.ts';
 import { PLACES, QUOTED, STREETS } from './names.ts';
 import { Random } from './random.ts';
@@ -7,15 +8,6 @@ interface Place {
   name: string;
   ids: [string, string];
 }
-
-interface TimeSetRow {
-  scope: string;
-  start_times: number[];
-  diff: number[];
-}
-
-type RouteRow = [string, TransportKey, string, string, string, string, TimeSetRow[]];
-type StopRow = [string, string];
 
 export interface City {
   routes: RouteRow[];

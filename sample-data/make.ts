@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { json_rows } from '../data/file-format.ts';
 import { make_city } from './city.ts';
 
 const { values } = parseArgs({
@@ -23,10 +24,8 @@ if (!Number.isInteger(scale) || scale < 1 || !Number.isInteger(seed)) {
 
 const city = make_city(scale, seed);
 mkdirSync(values.out, { recursive: true });
-// One row a line keeps the files readable and their diffs small.
-const rows = (list: unknown[]) => `[\n${list.map((row) => JSON.stringify(row)).join(',\n')}\n]\n`;
-writeFileSync(join(values.out, 'routes.json'), rows(city.routes));
-writeFileSync(join(values.out, 'stops.json'), rows(city.stops));
+writeFileSync(join(values.out, 'routes.json'), json_rows(city.routes));
+writeFileSync(join(values.out, 'stops.json'), json_rows(city.stops));
 console.log(
   `${values.out}: ${city.routes.length} route variants, ${city.stops.length} stop rows (scale ${scale})`,
 );

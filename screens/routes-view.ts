@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
-import { href_of } from '../app/location.ts';
 import type { DataTable } from '../data/data-table.ts';
+import { href_of } from '../data/location.ts';
 import type { RouteGroup, RoutesCollection } from '../data/routes-collection.ts';
 
 /** Shown instead of an empty list when a data file could not be read. */

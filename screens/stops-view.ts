@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { href_of } from '../app/location.ts';
+import { href_of } from '../data/location.ts';
 import type { Stop } from '../data/records.ts';
 import type { Route } from '../data/route.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';

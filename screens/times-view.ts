@@ -1,8 +1,8 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { location_of } from '../app/location.ts';
+import { weeday_name } from '../data/day-types.ts';
+import { location_of } from '../data/location.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';
-import { weeday_name } from './weekday-names.ts';
 
 /** The departure list: a selector of the route's day types over the stop's clock times. */
 export const route_times = (

@@ -6,10 +6,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { json_rows } from '../data/file-format.ts';
 import { import_feed, summary } from './import-feed.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 import { verify } from './verify.ts';
-import { json_rows, write_together } from './write.ts';
+import { write_together } from './write.ts';
 
 let failed = false;
 for (const feed of process.argv.slice(2)) {

@@ -4,11 +4,12 @@
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { json_rows } from '../data/file-format.ts';
 import { FeedError } from './feed.ts';
 import { import_feed, summary } from './import-feed.ts';
 import { progress } from './progress.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
-import { json_rows, write_together } from './write.ts';
+import { write_together } from './write.ts';
 
 const USAGE =
   'usage: npm run import -- FEED [--out DIR] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX]\n' +
