@@ -3,9 +3,11 @@ import type { RouteRow, StopRow } from '../data/file-format.ts';
 import { min2h } from '../data/route.ts';
 import type { ServiceCalendar } from './calendar.ts';
 import { to_minutes } from './clock.ts';
+import { labelled_codes } from './day-codes.ts';
 import { type Pattern, patterns_by_direction } from './directions.ts';
 import { type Fit, fit_split, type TimeMatrix } from './fit.ts';
 import { push } from './push.ts';
+import { type RiderFigures, rider_figures } from './rider-figures.ts';
 import type { FeedContents, RouteNumber, StopInfo, Trip } from './read-feed.ts';
 
 /** How close the shown departures come to the feed's, over every departure at every stop of every time set. */
@@ -21,6 +23,7 @@ export interface Output {
   routes: RouteRow[];
   stops: StopRow[];
   fidelity: Fidelity;
+  riders: RiderFigures;
   /** Variants that exist only because a time set had to be split to keep its error. */
   split_variants: number;
   /** Trips of the feed that run on no day of the reference week. */
@@ -38,9 +41,11 @@ interface Variant {
   group: RouteNumber;
   direction: 0 | 1;
   stops: number[];
-  sets: { scope: string; fit: Fit }[];
-  /** The hours of a split part, to tell it apart. */
+  /** Each fit with the day-type codes it is written under, which share its times. */
+  sets: { codes: string[]; fit: Fit }[];
+  /** A split part's day types and hours, to tell it apart; undefined for a whole-day variant. */
   window: string | undefined;
+  /** Trips times the days they run, over the week. */
   departures: number;
 }
 
@@ -92,8 +97,13 @@ export function build(
       }
     });
   }
-  const { routes, used } = route_rows(units, contents.stops);
-  return { routes, stops: stop_rows(used), fidelity, split_variants, idle_trips };
+  const { routes, used, written } = route_rows(units, contents.stops);
+  const riders = rider_figures(
+    written.map((v) => ({ group: v.group, stops: v.stops, codes: v.sets.flatMap((s) => s.codes) })),
+    contents.trips,
+    days_of,
+  );
+  return { routes, stops: stop_rows(used), fidelity, riders, split_variants, idle_trips };
 }
 
 function count(fidelity: Fidelity, fit: Fit): void {
@@ -109,6 +119,7 @@ function count(fidelity: Fidelity, fit: Fit): void {
 /**
  * The variants of one pattern: the weekdays whose departures are the same become one time set;
  * a time set that cannot keep its error whole is split by hours into variants of its own.
+ * The whole-day variant comes first, then the parts in display order of their day types and by time.
  */
 function variants_of(
   group: RouteNumber,
@@ -120,7 +131,7 @@ function variants_of(
   const minutes = new Map<Trip, number[]>();
   const signature = new Map<Trip, string>();
   for (const trip of pattern.trips) {
-    const m = trip.seconds.map(to_minutes);
+    const m = Array.from(trip.seconds, to_minutes);
     minutes.set(trip, m);
     signature.set(trip, m.join(','));
   }
@@ -144,33 +155,36 @@ function variants_of(
     window: undefined,
     departures: 0,
   };
-  const units = [whole];
+  const parts: Variant[] = [];
   for (const { digits, trips } of scopes.values()) {
     const matrix: TimeMatrix = {
       trips: trips.length,
       stops: pattern.stops.length,
       minutes: Int32Array.from(trips.flatMap((t) => minutes.get(t) as number[])),
     };
-    const parts = fit_split(matrix, max_error);
-    if (parts.length === 1) {
-      whole.sets.push({ scope: digits, fit: parts[0] as Fit });
-      whole.departures += trips.length;
+    const codes = labelled_codes(digits);
+    const fits = fit_split(matrix, max_error);
+    if (fits.length === 1) {
+      whole.sets.push({ codes, fit: fits[0] as Fit });
+      whole.departures += trips.length * digits.length;
       continue;
     }
-    for (const part of parts) {
-      const first = part.start_times[0] as number;
-      const window = `${min2h(first)}–${min2h(first + (part.diff.at(-1) as number))}`;
-      units.push({
+    const label = codes.map((code) => weeday_name(code) ?? code).join(', ');
+    for (const fit of fits) {
+      const first = fit.start_times[0] as number;
+      const hours = `${min2h(first)}–${min2h(first + (fit.diff.at(-1) as number))}`;
+      parts.push({
         group,
         direction,
         stops: pattern.stops,
-        sets: [{ scope: digits, fit: part }],
-        window: `${weeday_name(digits) ?? digits} ${window}`,
-        departures: part.order.length,
+        sets: [{ codes, fit }],
+        window: `${label} ${hours}`,
+        departures: fit.order.length * digits.length,
       });
     }
   }
-  return whole.sets.length > 0 ? units : units.slice(1);
+  // Scopes come in weekday order and each one's parts by time, which is the display order.
+  return whole.sets.length > 0 ? [whole, ...parts] : parts;
 }
 
 /** Route rows in table order, with variant keys, names and the stops they use. */
@@ -183,20 +197,22 @@ function route_rows(units: Variant[], stops: readonly StopInfo[]) {
   );
   const used = new Map<string, StopInfo>();
   const routes: RouteRow[] = [];
+  const written: Variant[] = [];
   for (const group of groups) {
     const keyed = variant_keys(by_group.get(group) as Variant[]);
     const names = new Set<string>();
     for (const [key, unit] of keyed) {
       const ids = stop_ids(unit.stops, stops, used);
-      const scopes = unit.sets.map((s) => s.scope);
+      const sets = unit.sets.flatMap(({ codes, fit }) => codes.map((scope) => ({ scope, fit })));
+      written.push(unit);
       routes.push([
         group.num,
         group.transport,
         key,
         variant_name(unit, stops, names),
-        [...new Set(scopes.join(''))].sort().join(''),
+        [...new Set(sets.map((s) => s.scope).join(''))].sort().join(''),
         ids.join(','),
-        unit.sets.map(({ scope, fit }) => ({
+        sets.map(({ scope, fit }) => ({
           scope,
           start_times: fit.start_times,
           diff: fit.diff,
@@ -204,36 +220,74 @@ function route_rows(units: Variant[], stops: readonly StopInfo[]) {
       ]);
     }
   }
-  return { routes, used };
+  return { routes, used, written };
+}
+
+/** The variants of one pattern, whole-day first, with what ranks the pattern. */
+interface PatternVariants {
+  direction: 0 | 1;
+  variants: Variant[];
+  /** The whole-day variant has every day type of the pattern: no day was split. */
+  complete: boolean;
+  /** The whole-day variant runs on no working day. */
+  weekend_only: boolean;
+  departures: number;
+  stops: string;
+}
+
+function by_pattern(units: Variant[]): PatternVariants[] {
+  const patterns = new Map<string, Variant[]>();
+  for (const unit of units) push(patterns, `${unit.direction}:${unit.stops.join(',')}`, unit);
+  return [...patterns.values()].map((variants) => {
+    const lead = variants[0] as Variant;
+    const whole = lead.window === undefined ? lead : undefined;
+    const days = whole?.sets.flatMap((s) => s.codes).join('') ?? '';
+    return {
+      direction: lead.direction,
+      variants,
+      complete: whole !== undefined && variants.length === 1,
+      weekend_only: !/[1-5]/.test(days),
+      departures: variants.reduce((n, v) => n + v.departures, 0),
+      stops: lead.stops.join(','),
+    };
+  });
+}
+
+/** Busiest first, a pattern whose whole-day variant holds every day type it runs ahead of all. */
+function leading(a: PatternVariants, b: PatternVariants): number {
+  return (
+    Number(b.complete) - Number(a.complete) ||
+    Number(a.weekend_only) - Number(b.weekend_only) ||
+    b.departures - a.departures ||
+    b.stops.length - a.stops.length ||
+    a.stops.localeCompare(b.stops)
+  );
 }
 
 /**
- * Keys in the family the app knows: the busiest variant of each direction is "a-b" or "b-a",
- * the others "a1-b", "a2-b", … and "b-a1", "b-a2", …; the same feed always gives the same keys.
+ * Table order and keys. The route list links to the first row, so it is the leading pattern of
+ * the first direction as a whole-day variant; then the leading pattern of the other; then the
+ * other patterns, busiest first. Each pattern's split parts follow its whole-day variant. Keys
+ * are "a-b", "a1-b", "a2-b", … and "b-a", "b-a1", … in that order; the same feed always gives
+ * the same keys.
  */
 function variant_keys(units: Variant[]): [string, Variant][] {
+  const patterns = by_pattern(units).sort(leading);
+  const leads = ([0, 1] as const).flatMap((d) => patterns.find((p) => p.direction === d) ?? []);
+  const rest = patterns
+    .filter((p) => !leads.includes(p))
+    .sort((a, b) => b.departures - a.departures || leading(a, b));
+  const seen = [0, 0];
   const keyed: [string, Variant][] = [];
-  for (const direction of [0, 1] as const) {
-    const ranked = units
-      .filter((u) => u.direction === direction)
-      .sort(
-        (a, b) =>
-          b.departures - a.departures ||
-          b.stops.length - a.stops.length ||
-          a.stops.join(',').localeCompare(b.stops.join(',')) ||
-          (a.window ?? '').localeCompare(b.window ?? ''),
-      );
-    ranked.forEach((unit, i) => {
-      const key = direction === 0 ? (i === 0 ? 'a-b' : `a${i}-b`) : i === 0 ? 'b-a' : `b-a${i}`;
-      keyed.push([key, unit]);
-    });
+  for (const pattern of [...leads, ...rest]) {
+    for (const variant of pattern.variants) {
+      const i = seen[pattern.direction] as number;
+      seen[pattern.direction] = i + 1;
+      const key = pattern.direction === 0 ? (i === 0 ? 'a-b' : `a${i}-b`) : i === 0 ? 'b-a' : `b-a${i}`;
+      keyed.push([key, variant]);
+    }
   }
-  // "a-b" leads, so the route list links to it; then "b-a", then the rest as ranked.
-  return keyed.sort(([a], [b]) => rank(a) - rank(b));
-}
-
-function rank(key: string): number {
-  return key === 'a-b' ? 0 : key === 'b-a' ? 1 : 2;
+  return keyed;
 }
 
 /** A stop that a trip passes twice gets a second ID, so that each visit shows its own times. */

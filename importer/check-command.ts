@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { json_rows } from '../data/file-format.ts';
-import { import_feed, summary } from './import-feed.ts';
+import { DEFAULT_MAX_ERROR, import_feed, summary } from './import-feed.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 import { verify } from './verify.ts';
 import { write_together } from './write.ts';
@@ -20,7 +20,7 @@ for (const feed of process.argv.slice(2)) {
     const result = await import_feed(feed, {
       rules: { night: DEFAULT_NIGHT, minibus: undefined },
       week: undefined,
-      max_error: 2,
+      max_error: DEFAULT_MAX_ERROR,
     });
     const seconds = (performance.now() - started) / 1000;
     write_together(folder, {

@@ -1,7 +1,7 @@
 /**
  * Fits a day's trips to the app's compact timetable: one time per stop for the first trip
- * plus one offset per trip. The largest error is made as small as it can be, then as many
- * departures as possible are shown exactly.
+ * plus one offset per trip. Within a bound on the largest error, as many departures as
+ * possible are shown within 2 minutes, then within 1 and exactly; a local search, not a proof.
  */
 
 /** Trips × stops departure minutes, row-major: trip j's time at stop k is at j * stops + k. */
@@ -110,44 +110,59 @@ function least_error(m: TimeMatrix, rows: readonly number[], w: Window): number 
   return error;
 }
 
-/** The most common of the values that lie within [low, high], or undefined when none does. */
-function mode_within(values: number[], low: number, high: number): number | undefined {
-  values.sort((x, y) => x - y);
-  let best: number | undefined;
-  let most = 0;
-  for (let i = 0; i < values.length; ) {
-    let j = i;
-    while (j < values.length && values[j] === values[i]) j++;
-    const v = values[i] as number;
-    if (v >= low && v <= high && j - i > most) {
-      most = j - i;
-      best = v;
+/**
+ * What a rider gains from a fit: first the departures shown within 2 minutes; then those
+ * within 1 minute and those exact, an exact one counting twice. Ranking within 1 minute
+ * strictly before exact trades many exact departures for a few a minute closer.
+ */
+type Score = [within_2: number, close: number];
+
+function better(a: Score, b: Score): boolean {
+  return a[0] !== b[0] ? a[0] > b[0] : a[1] > b[1];
+}
+
+/** The first index of sorted `values` whose value is not below `v`. */
+function lower_bound(values: Float64Array, v: number): number {
+  let [low, high] = [0, values.length];
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if ((values[mid] as number) < v) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * The value c, not below `floor`, that keeps every value within `error` of it and scores best:
+ * each value is off from it by the difference.
+ */
+function best_within(values: number[], error: number, floor: number): number {
+  const sorted = Float64Array.from(values).sort();
+  const low = Math.max(floor, (sorted.at(-1) as number) - error);
+  const high = (sorted[0] as number) + error;
+  const near = (c: number, r: number) =>
+    lower_bound(sorted, c + r + 0.5) - lower_bound(sorted, c - r - 0.5);
+  let best = low;
+  const score = (c: number): Score => [near(c, 2), near(c, 1) + near(c, 0)];
+  let most = score(low);
+  for (const v of sorted) {
+    for (let delta = -2; delta <= 2; delta++) {
+      const c = v + delta;
+      if (c < low || c > high || c === best) continue;
+      const now = score(c);
+      if (better(now, most)) [best, most] = [c, now];
     }
-    i = j;
   }
   return best;
 }
 
-/**
- * The value that most of `values` equal, among those that keep every value within `error`
- * of it and are not below `floor`; the least such value when none of them does.
- */
-function best_within(values: number[], error: number, floor: number): number {
-  let low = floor;
-  let high = Number.POSITIVE_INFINITY;
-  for (const v of values) {
-    low = Math.max(low, v - error);
-    high = Math.min(high, v + error);
-  }
-  return mode_within(values, low, high) ?? low;
-}
-
-/** The fit of these trips within `error` minutes, with as many exact departures as found. */
+/** The fit of these trips within `error` minutes that serves riders best of those found. */
 function fit_within(m: TimeMatrix, rows: readonly number[], w: Window, error: number): Fit {
   const n = rows.length;
   const K = m.stops;
   const at = (a: number, k: number) => m.minutes[(rows[a] as number) * K + k] as number;
   const d = first_departures(m, rows);
+  // The greatest offsets within the error not above each trip's own first departure.
   feasible(w, error, d);
   const s = new Float64Array(K);
   const choose_starts = () => {
@@ -170,20 +185,25 @@ function fit_within(m: TimeMatrix, rows: readonly number[], w: Window, error: nu
       );
     }
   };
-  const exact = () => {
-    let count = 0;
-    for (let a = 0; a < n; a++)
-      for (let k = 0; k < K; k++) if ((s[k] as number) + (d[a] as number) === at(a, k)) count++;
-    return count;
+  const score = (): Score => {
+    const counts: Score = [0, 0];
+    for (let a = 0; a < n; a++) {
+      for (let k = 0; k < K; k++) {
+        const e = Math.abs((s[k] as number) + (d[a] as number) - at(a, k));
+        if (e <= 2) counts[0]++;
+        if (e <= 1) counts[1] += e === 0 ? 2 : 1;
+      }
+    }
+    return counts;
   };
-  // Each half-step keeps every departure within the error and never loses an exact one.
+  // Each half-step keeps every departure within the error and never lowers the score.
   choose_starts();
-  let best = exact();
-  for (let round = 0; round < 8; round++) {
+  let best = score();
+  for (let round = 0; round < 16; round++) {
     choose_offsets();
     choose_starts();
-    const now = exact();
-    if (now <= best) break;
+    const now = score();
+    if (!better(now, best)) break;
     best = now;
   }
   return normalise(rows, d, s, at);
@@ -215,39 +235,62 @@ function normalise(
   return { start_times, diff, order: order.map((a) => rows[a] as number), errors, max_error };
 }
 
-/** The best fit of all the trips together. */
-export function fit_trips(m: TimeMatrix): Fit {
+/**
+ * The fit of all the trips together that serves riders best while keeping every departure
+ * within `max_error` minutes, or within the least error any fit reaches when that is more.
+ */
+export function fit_trips(m: TimeMatrix, max_error = 0): Fit {
   const rows = [...Array(m.trips).keys()];
   const w = window(pair_bounds(m, rows));
-  return fit_within(m, rows, w, least_error(m, rows, w));
+  const error = fits(m, rows, w, max_error) ? max_error : least_error(m, rows, w);
+  return fit_within(m, rows, w, error);
+}
+
+function fits(m: TimeMatrix, rows: readonly number[], w: Window, error: number): boolean {
+  return feasible(w, error, first_departures(m, rows));
 }
 
 /**
- * Fits the trips in as few runs of consecutive departures as keep every error within
- * `max_error`; consecutive, so each run can be named by its hours.
+ * Fits the trips whole when that keeps every error within `max_error`; otherwise in as few
+ * runs of consecutive departures as keep it, so each run can be named by its hours, with as
+ * few runs of one or two trips as that allows.
  */
 export function fit_split(m: TimeMatrix, max_error: number): Fit[] {
-  const whole = fit_trips(m);
-  if (whole.max_error <= max_error) return [whole];
-  const by_departure = [...Array(m.trips).keys()].sort(
+  const all = [...Array(m.trips).keys()];
+  const whole = window(pair_bounds(m, all));
+  if (fits(m, all, whole, max_error)) return [fit_within(m, all, whole, max_error)];
+  const by_departure = all.sort(
     (a, b) => (m.minutes[a * m.stops] as number) - (m.minutes[b * m.stops] as number),
   );
   const pairs = pair_bounds(m, by_departure);
-  const stride = by_departure.length;
-  // Greedy is optimal for runs of consecutive trips: any subset of a fitting run fits too.
-  const parts: Window[] = [];
-  let base = 0;
-  for (let n = 2; base + n <= stride; n++) {
-    const rows = by_departure.slice(base, base + n);
-    if (!feasible(window(pairs, base, n), max_error, first_departures(m, rows))) {
-      parts.push(window(pairs, base, n - 1));
-      base += n - 1;
-      n = 1;
+  const n = by_departure.length;
+  const run = (base: number, end: number) => window(pairs, base, end - base);
+  const rows = (base: number, end: number) => by_departure.slice(base, end);
+  // reach[i]: the end of the longest fitting run from i. A run within a fitting run fits too,
+  // so reach never falls as i grows, and two pointers find it with about 2n checks.
+  const reach = new Int32Array(n);
+  for (let i = 0, end = 1; i < n; i++) {
+    end = Math.max(end, i + 1);
+    while (end < n && fits(m, rows(i, end + 1), run(i, end + 1), max_error)) end++;
+    reach[i] = end;
+  }
+  // Fewest runs first, then fewest runs of one or two trips: cost = runs · n + small runs.
+  const cost = new Float64Array(n + 1).fill(Number.POSITIVE_INFINITY);
+  const from = new Int32Array(n + 1);
+  cost[0] = 0;
+  for (let i = 0; i < n; i++) {
+    for (let end = i + 1; end <= (reach[i] as number); end++) {
+      const c = (cost[i] as number) + n + 1 + (end - i <= 2 ? 1 : 0);
+      if (c < (cost[end] as number)) {
+        cost[end] = c;
+        from[end] = i;
+      }
     }
   }
-  parts.push(window(pairs, base, stride - base));
-  return parts.map((w) => {
-    const rows = by_departure.slice(w.base, w.base + w.n);
-    return fit_within(m, rows, w, least_error(m, rows, w));
-  });
+  const parts: Fit[] = [];
+  for (let end = n; end > 0; end = from[end] as number) {
+    const base = from[end] as number;
+    parts.unshift(fit_within(m, rows(base, end), run(base, end), max_error));
+  }
+  return parts;
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { json_rows } from '../data/file-format.ts';
 import { FeedError } from './feed.ts';
-import { import_feed, summary } from './import-feed.ts';
+import { DEFAULT_MAX_ERROR, import_feed, summary } from './import-feed.ts';
 import { progress } from './progress.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 import { write_together } from './write.ts';
@@ -16,7 +16,7 @@ const USAGE =
   '  FEED         a GTFS .zip or a folder of its .txt files\n' +
   '  --out        where to write routes.json and stops.json (default: www)\n' +
   '  --week       a day of the week whose timetable to take (default: the feed week with the most trips)\n' +
-  '  --max-error  the most minutes a shown departure may be off before a variant is split (default: 2)\n' +
+  `  --max-error  the most minutes a shown departure may be off before a variant is split (default: ${DEFAULT_MAX_ERROR})\n` +
   '  --night      short names of buses listed as night buses (default: ^N\\d+$)\n' +
   '  --minibus    short names of buses listed as minibuses (default: none)';
 
@@ -84,7 +84,7 @@ function parse() {
     options: {
       out: { type: 'string', default: 'www' },
       week: { type: 'string' },
-      'max-error': { type: 'string', default: '2' },
+      'max-error': { type: 'string', default: String(DEFAULT_MAX_ERROR) },
       night: { type: 'string' },
       minibus: { type: 'string' },
       help: { type: 'boolean', short: 'h' },

@@ -126,7 +126,8 @@ describe('day types', () => {
       // Tuesday 5 March off, Saturday 9 March on.
       'calendar_dates.txt': 'service_id,date,exception_type\nwork,20240305,2\nwork,20240309,1\n',
     });
-    expect(result.output.routes[0]?.[6].map((s) => s.scope)).toEqual(['13456']);
+    // Saturday keeps its label beside the unlabelled rest.
+    expect(result.output.routes[0]?.[6].map((s) => s.scope)).toEqual(['1345', '6']);
   });
 
   test('the busiest week is taken when none is chosen', async () => {
@@ -151,7 +152,7 @@ describe('day types', () => {
       { week: undefined },
     );
     expect(result.week).toBe(Date.UTC(2024, 1, 12) / 86_400_000);
-    expect(result.output.routes[0]?.[6].map((s) => s.scope)).toEqual(['237']);
+    expect(result.output.routes[0]?.[6].map((s) => s.scope)).toEqual(['23', '7']);
   });
 });
 

@@ -6,7 +6,11 @@ import { iso_date, parse_date, weekday } from './clock.ts';
 import { type Feed, FeedError, open_feed } from './feed.ts';
 import { Problems } from './problems.ts';
 import { type FeedContents, read_feed } from './read-feed.ts';
+import type { Share } from './rider-figures.ts';
 import type { TransportRules } from './transports.ts';
+
+/** The most minutes a shown departure may be off before a time set is split by hours. */
+export const DEFAULT_MAX_ERROR = 5;
 
 export interface ImportOptions {
   rules: TransportRules;
@@ -81,6 +85,8 @@ export function summary({ output, contents, week, problems }: ImportResult): str
   const { fidelity: f } = output;
   const share = (n: number) =>
     f.departures === 0 ? '–' : `${((100 * n) / f.departures).toFixed(1)}%`;
+  const { fragmented, whole_week, unlabelled } = output.riders;
+  const part = ({ count, of }: Share) => (of === 0 ? '–' : `${((100 * count) / of).toFixed(1)}%`);
   const skipped_types = [...contents.skipped_route_types].map(
     ([type, n]) => `${n} of type ${type}`,
   );
@@ -92,6 +98,9 @@ export function summary({ output, contents, week, problems }: ImportResult): str
     `stops: ${output.stops.length}`,
     `departures: ${departures} trips a day type; ${f.departures} departures at stops`,
     `fidelity: ${share(f.exact)} exact, ${share(f.within_1)} within 1 min, ${share(f.within_2)} within 2 min; largest error ${f.largest_error} min`,
+    `for riders: ${part(fragmented)} of (route, stop, weekday) fragmented over more variants than stop sequences; ` +
+      `${part(whole_week)} of route numbers link to a variant that runs every day its stops are served; ` +
+      `${part(unlabelled)} of time sets without a day-type label`,
     ...(skipped_types.length
       ? [`skipped routes of types the app does not show: ${skipped_types.join(', ')}`]
       : []),
