@@ -7,8 +7,8 @@ import { labelled_codes } from './day-codes.ts';
 import { type Pattern, patterns_by_direction } from './directions.ts';
 import { type Fit, fit_split, type TimeMatrix } from './fit.ts';
 import { push } from './push.ts';
-import { type RiderFigures, rider_figures } from './rider-figures.ts';
 import type { FeedContents, RouteNumber, StopInfo, Trip } from './read-feed.ts';
+import { type RiderFigures, rider_figures } from './rider-figures.ts';
 
 /** How close the shown departures come to the feed's, over every departure at every stop of every time set. */
 export interface Fidelity {
@@ -283,7 +283,8 @@ function variant_keys(units: Variant[]): [string, Variant][] {
     for (const variant of pattern.variants) {
       const i = seen[pattern.direction] as number;
       seen[pattern.direction] = i + 1;
-      const key = pattern.direction === 0 ? (i === 0 ? 'a-b' : `a${i}-b`) : i === 0 ? 'b-a' : `b-a${i}`;
+      const key =
+        pattern.direction === 0 ? (i === 0 ? 'a-b' : `a${i}-b`) : i === 0 ? 'b-a' : `b-a${i}`;
       keyed.push([key, variant]);
     }
   }

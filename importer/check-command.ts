@@ -1,16 +1,28 @@
 /**
  * Imports a feed into a scratch folder and checks the files as the app reads them:
  *   npm run import-check -- FEED...
- * Exits non-zero when a row is refused or a departure is lost, invented or off by more than reported.
+ * Exits non-zero when a row is refused or a departure is lost, invented or off by more than reported,
+ * or when a rider figure misses its bound.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { json_rows } from '../data/file-format.ts';
 import { DEFAULT_MAX_ERROR, import_feed, summary } from './import-feed.ts';
+import type { RiderFigures, Share } from './rider-figures.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 import { verify } from './verify.ts';
 import { write_together } from './write.ts';
+
+/** What riders must get from every feed: few days cut into pieces, a whole week behind every link, labelled day types. */
+function rider_misses({ fragmented, whole_week, unlabelled }: RiderFigures): string[] {
+  const share = ({ count, of }: Share) => (of === 0 ? 0 : count / of);
+  return [
+    share(fragmented) > 0.05 && 'more than 5% of (route, stop, weekday) fragmented',
+    share(whole_week) < 1 && 'a route number links to a variant that misses a day of its stops',
+    share(unlabelled) > 0.05 && 'more than 5% of time sets without a label',
+  ].filter((miss) => miss !== false);
+}
 
 let failed = false;
 for (const feed of process.argv.slice(2)) {
@@ -33,7 +45,8 @@ for (const feed of process.argv.slice(2)) {
       verdict.rejected.routes + verdict.rejected.stops + verdict.rejected.time_sets === 0 &&
       verdict.lost + verdict.invented === 0 &&
       verdict.largest_error <= result.output.fidelity.largest_error;
-    failed ||= !ok;
+    const misses = rider_misses(result.output.riders);
+    failed ||= !ok || misses.length > 0;
     console.log(`== ${feed} (${seconds.toFixed(1)} s)`);
     for (const line of summary(result)) console.log(line);
     console.log(
@@ -41,6 +54,7 @@ for (const feed of process.argv.slice(2)) {
         `${verdict.invented} invented, largest error ${verdict.largest_error} min; rows refused by the app: ` +
         `${verdict.rejected.routes} routes, ${verdict.rejected.stops} stops, ${verdict.rejected.time_sets} time sets`,
     );
+    if (misses.length > 0) console.log(`riders: FAILED: ${misses.join('; ')}`);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

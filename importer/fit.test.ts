@@ -110,17 +110,48 @@ describe('fit_trips()', () => {
   });
 });
 
+describe('fit_trips() within a bound', () => {
+  test('uses the room the bound leaves to show more departures within 2 minutes', () => {
+    // The last trip runs 12 minutes late on its last leg: the tightest fit puts every departure 3 off.
+    const table = [
+      [0, 10, 20],
+      [30, 40, 50],
+      [60, 70, 80],
+      [90, 100, 122],
+    ].map((r) => r.map((t) => t + 300));
+    const within_2 = (f: Fit) => [...f.errors].filter((e) => e <= 2).length;
+    const tight = fit_trips(matrix(table));
+    const loose = fit_trips(matrix(table), 5);
+    expect(tight.max_error).toBe(3);
+    expect(loose.max_error).toBeLessThanOrEqual(5);
+    expect(within_2(loose)).toBeGreaterThan(within_2(tight));
+  });
+});
+
 describe('fit_split()', () => {
-  test('keeps one fit when it is within the bound', () => {
-    expect(
-      fit_split(
-        matrix([
-          [300, 305],
-          [320, 326],
-        ]),
-        2,
-      ),
-    ).toHaveLength(1);
+  test.each([
+    ['within the bound: one fit', 3, 1],
+    ['past it: split', 2, 2],
+  ])('a time set whose least error is 3, %s', (_, bound, parts) => {
+    // Two 10-minute trips and two 22-minute ones: a fit of all four needs 3 minutes.
+    const table = [
+      [300, 310],
+      [330, 340],
+      [400, 422],
+      [430, 452],
+    ];
+    expect(fit_trips(matrix(table)).max_error).toBe(3);
+    const fits = fit_split(matrix(table), bound);
+    expect(fits).toHaveLength(parts);
+    for (const f of fits) expect(f.max_error).toBeLessThanOrEqual(bound);
+  });
+
+  test('avoids parts of one or two trips when as few parts can do without them', () => {
+    // Each trip a minute slower than the one before: taking the longest run first would leave one trip over.
+    const table = Array.from({ length: 11 }, (_, i) => [300 + 30 * i, 310 + 31 * i]);
+    const sizes = fit_split(matrix(table), 1).map((p) => p.order.length);
+    expect(sizes).toHaveLength(3);
+    expect(Math.min(...sizes)).toBeGreaterThan(2);
   });
 
   test('splits into the fewest runs of consecutive trips that each keep the bound', () => {

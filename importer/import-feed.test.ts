@@ -20,6 +20,27 @@ const SAMPLE_FEED = dirname(
 /** A week in which the sample feed runs every one of its services. */
 const SAMPLE_WEEK = { ...OPTIONS, week: '2019-03-11' };
 
+/** A trip over the given stops, leaving the first at `start` (minutes) and taking `leg` minutes a stop. */
+function run(
+  id: string,
+  service: string,
+  stops: string,
+  start: number,
+  leg: number,
+): [string, string, string, [string, string][]] {
+  const t = (m: number) =>
+    `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`;
+  const direction = stops[0] === 'C' ? '1' : '0';
+  return [id, service, direction, [...stops].map((stop, i) => [stop, t(start + i * leg)])];
+}
+
+/** The base calendar with a Monday-to-Saturday service and a weekend one. */
+const MORE_SERVICES = {
+  'calendar.txt':
+    `${BASE_TABLES['calendar.txt']}` +
+    'monsat,1,1,1,1,1,1,0,20240101,20241231\nweekend,0,0,0,0,0,1,1,20240101,20241231\n',
+};
+
 /** The route records the app would read from an import. */
 function app_routes(rows: unknown[]) {
   return new RoutesCollection().parse(JSON.parse(JSON.stringify(rows)));
@@ -108,6 +129,20 @@ describe('day types', () => {
     expect(route?.sorted_weekdays()).toEqual(['12345', '67']);
     expect(route?.show_times('12345', 'A')).toEqual(['6:00', '7:00']);
     expect(route?.show_times('67', 'B')).toEqual(['6:05']);
+  });
+
+  test('a grouping the labels can write is written with them, the same times under each code', async () => {
+    const result = await import_tables({
+      ...MORE_SERVICES,
+      ...trips_tables([run('t1', 'monsat', 'AB', 360, 5), run('t2', 'monsat', 'AB', 420, 6)]),
+    });
+    const sets = result.output.routes[0]?.[6] ?? [];
+    expect(sets.map((s) => s.scope)).toEqual(['12345', '6']);
+    expect(sets[1]).toEqual({ ...sets[0], scope: '6' });
+    expect(result.output.riders.unlabelled).toEqual({ count: 0, of: 2 });
+    expect(
+      verify(result, { routes: result.output.routes, stops: result.output.stops }),
+    ).toMatchObject({ lost: 0, invented: 0 });
   });
 
   test('calendar dates add and remove days of the reference week', async () => {
@@ -208,6 +243,51 @@ describe('variants', () => {
     ]);
   });
 
+  test('the route list links to a whole-week variant; split parts follow their whole day in time order', async () => {
+    // Alpha - Gamma is the busiest pattern, but its working day must be split by hours: 5-minute
+    // legs in the morning, 15-minute legs later, more trips in the later part.
+    const result = await import_tables({
+      ...MORE_SERVICES,
+      ...trips_tables([
+        run('m1', 'work', 'ABC', 360, 5),
+        run('m2', 'work', 'ABC', 390, 5),
+        run('l1', 'work', 'ABC', 480, 15),
+        run('l2', 'work', 'ABC', 510, 15),
+        run('l3', 'work', 'ABC', 540, 15),
+        run('w1', 'weekend', 'ABC', 600, 5),
+        run('s1', 'daily', 'AB', 420, 5),
+        run('s2', 'daily', 'AB', 540, 5),
+        run('back', 'daily', 'CBA', 700, 5),
+      ]),
+    });
+    expect(result.output.routes.map((r) => [r[2], r[3], r[4]])).toEqual([
+      ['a-b', 'Alpha - Beta', '1234567'],
+      ['b-a', 'Gamma - Alpha', '1234567'],
+      ['a1-b', 'Alpha - Gamma', '67'],
+      ['a2-b', 'Alpha - Gamma (darba dienas 6:00–6:30)', '12345'],
+      ['a3-b', 'Alpha - Gamma (darba dienas 8:00–9:00)', '12345'],
+    ]);
+    // On working days Alpha and Beta are served by three stop sequences and shown in four
+    // variants, Gamma by two in three: 15 of the 21 (stop, weekday) of the route.
+    expect(result.output.riders).toEqual({
+      fragmented: { count: 15, of: 21 },
+      whole_week: { count: 1, of: 1 },
+      unlabelled: { count: 0, of: 5 },
+    });
+  });
+
+  test('a weekend-only pattern never leads while one runs the whole week', async () => {
+    const weekend = [0, 1, 2, 3, 4, 5].map((i) => run(`w${i}`, 'weekend', 'ABC', 360 + 60 * i, 5));
+    const result = await import_tables({
+      ...MORE_SERVICES,
+      ...trips_tables([...weekend, run('d', 'daily', 'AB', 400, 5)]),
+    });
+    expect(result.output.routes.map((r) => [r[2], r[4]])).toEqual([
+      ['a-b', '1234567'],
+      ['a1-b', '67'],
+    ]);
+  });
+
   test('a stop passed twice gets its own ID for the second visit, under the same name', async () => {
     const result = await import_tables(
       trips_tables([
@@ -276,24 +356,7 @@ describe('variants', () => {
 
 describe('times a rider can trust', () => {
   test('a time set that cannot keep its error is split by hours, and nothing is lost', async () => {
-    const trip = (
-      id: string,
-      start: number,
-      run: number,
-    ): [string, string, string, [string, string][]] => {
-      const t = (m: number) =>
-        `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`;
-      return [
-        id,
-        'daily',
-        '0',
-        [
-          ['A', t(start)],
-          ['B', t(start + run)],
-          ['C', t(start + 2 * run)],
-        ],
-      ];
-    };
+    const trip = (id: string, start: number, leg: number) => run(id, 'daily', 'ABC', start, leg);
     const result = await import_tables(
       trips_tables([
         trip('a', 360, 5),

@@ -98,9 +98,7 @@ export function summary({ output, contents, week, problems }: ImportResult): str
     `stops: ${output.stops.length}`,
     `departures: ${departures} trips a day type; ${f.departures} departures at stops`,
     `fidelity: ${share(f.exact)} exact, ${share(f.within_1)} within 1 min, ${share(f.within_2)} within 2 min; largest error ${f.largest_error} min`,
-    `for riders: ${part(fragmented)} of (route, stop, weekday) fragmented over more variants than stop sequences; ` +
-      `${part(whole_week)} of route numbers link to a variant that runs every day its stops are served; ` +
-      `${part(unlabelled)} of time sets without a day-type label`,
+    `for riders: fragmented ${part(fragmented)} of (route, stop, weekday); whole-week link ${part(whole_week)} of route numbers; unlabelled ${part(unlabelled)} of time sets`,
     ...(skipped_types.length
       ? [`skipped routes of types the app does not show: ${skipped_types.join(', ')}`]
       : []),

@@ -34,7 +34,10 @@ export function rider_figures(
   days_of: (trip: Trip) => readonly boolean[],
 ): RiderFigures {
   // The days each stop sequence of each route number runs, as a mask of 7 bits.
-  const sequence_days = new Map<string, { group: string; stops: ArrayLike<number>; days: number }>();
+  const sequence_days = new Map<
+    string,
+    { group: string; stops: ArrayLike<number>; days: number }
+  >();
   for (const trip of trips) {
     const days = days_of(trip).reduce((mask, runs, d) => (runs ? mask | (1 << d) : mask), 0);
     if (days === 0) continue;

@@ -55,6 +55,9 @@ describe('npm run import', () => {
     const { stdout } = await cli(feed, '--out', out, '--week', '2024-03-04');
     expect(stdout).toMatch(/^routes: 1 bus$/m);
     expect(stdout).toMatch(/^fidelity: 100\.0% exact/m);
+    expect(stdout).toMatch(
+      /^for riders: fragmented 0\.0% .*; whole-week link 100\.0% .*; unlabelled 0\.0% /m,
+    );
     expect(JSON.parse(readFileSync(join(out, 'routes.json'), 'utf8'))).toHaveLength(1);
   });
 
