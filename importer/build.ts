@@ -30,6 +30,9 @@ export interface Output {
   idle_trips: number;
 }
 
+/** The most minutes a shown departure may be off before a time set is split by hours. */
+export const DEFAULT_MAX_ERROR = 5;
+
 export interface BuildOptions {
   /** The Monday of the reference week, as a day number. */
   week: number;
@@ -45,7 +48,7 @@ interface Variant {
   sets: { codes: string[]; fit: Fit }[];
   /** A split part's day types and hours, to tell it apart; undefined for a whole-day variant. */
   window: string | undefined;
-  /** Trips times the days they run, over the week. */
+  /** Departures over the week: trips times the days they run. */
   departures: number;
 }
 
@@ -227,6 +230,8 @@ function route_rows(units: Variant[], stops: readonly StopInfo[]) {
 interface PatternVariants {
   direction: 0 | 1;
   variants: Variant[];
+  /** The pattern has a whole-day variant: not every day was split. */
+  whole: boolean;
   /** The whole-day variant has every day type of the pattern: no day was split. */
   complete: boolean;
   /** The whole-day variant runs on no working day. */
@@ -245,6 +250,7 @@ function by_pattern(units: Variant[]): PatternVariants[] {
     return {
       direction: lead.direction,
       variants,
+      whole: whole !== undefined,
       complete: whole !== undefined && variants.length === 1,
       weekend_only: !/[1-5]/.test(days),
       departures: variants.reduce((n, v) => n + v.departures, 0),
@@ -253,11 +259,20 @@ function by_pattern(units: Variant[]): PatternVariants[] {
   });
 }
 
-/** Busiest first, a pattern whose whole-day variant holds every day type it runs ahead of all. */
+/**
+ * First the patterns whose whole-day variant holds every day they run, working days among them;
+ * then those whose whole-day variant runs on a working day at least; then those whose whole-day
+ * variant runs on the weekend alone; last those split whole.
+ */
+function standing(p: PatternVariants): number {
+  if (!p.whole) return 3;
+  return p.weekend_only ? 2 : p.complete ? 0 : 1;
+}
+
+/** By standing, then busiest first. */
 function leading(a: PatternVariants, b: PatternVariants): number {
   return (
-    Number(b.complete) - Number(a.complete) ||
-    Number(a.weekend_only) - Number(b.weekend_only) ||
+    standing(a) - standing(b) ||
     b.departures - a.departures ||
     b.stops.length - a.stops.length ||
     a.stops.localeCompare(b.stops)

@@ -5,8 +5,9 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { json_rows } from '../data/file-format.ts';
+import { DEFAULT_MAX_ERROR } from './build.ts';
 import { FeedError } from './feed.ts';
-import { DEFAULT_MAX_ERROR, import_feed, summary } from './import-feed.ts';
+import { import_feed, summary } from './import-feed.ts';
 import { progress } from './progress.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 import { write_together } from './write.ts';

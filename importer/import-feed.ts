@@ -9,9 +9,6 @@ import { type FeedContents, read_feed } from './read-feed.ts';
 import type { Share } from './rider-figures.ts';
 import type { TransportRules } from './transports.ts';
 
-/** The most minutes a shown departure may be off before a time set is split by hours. */
-export const DEFAULT_MAX_ERROR = 5;
-
 export interface ImportOptions {
   rules: TransportRules;
   /** Any day of the reference week, YYYY-MM-DD; by default the feed's busiest week. */
@@ -83,10 +80,9 @@ export function summary({ output, contents, week, problems }: ImportResult): str
     for (const set of route[ROUTE.times]) departures += set.diff.length;
   }
   const { fidelity: f } = output;
-  const share = (n: number) =>
-    f.departures === 0 ? '–' : `${((100 * n) / f.departures).toFixed(1)}%`;
-  const { fragmented, whole_week, unlabelled } = output.riders;
   const part = ({ count, of }: Share) => (of === 0 ? '–' : `${((100 * count) / of).toFixed(1)}%`);
+  const share = (count: number) => part({ count, of: f.departures });
+  const { fragmented, whole_week, unlabelled } = output.riders;
   const skipped_types = [...contents.skipped_route_types].map(
     ([type, n]) => `${n} of type ${type}`,
   );
