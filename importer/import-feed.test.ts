@@ -378,6 +378,25 @@ describe('times a rider can trust', () => {
     expect(verdict).toMatchObject({ lost: 0, invented: 0, largest_error: 0, checked: 105 });
   });
 
+  test('the rider figures tell when a working day had to be split', async () => {
+    const result = await import_tables({
+      ...MORE_SERVICES,
+      ...trips_tables([
+        run('m1', 'work', 'ABC', 360, 5),
+        run('m2', 'work', 'ABC', 390, 5),
+        run('l1', 'work', 'ABC', 480, 15),
+        run('l2', 'work', 'ABC', 510, 15),
+        run('w1', 'weekend', 'ABC', 600, 5),
+      ]),
+    });
+    expect(result.output.routes.map((r) => r[4])).toEqual(['67', '12345', '12345']);
+    // Each working day at each of the three stops is read from two lists for one stop sequence.
+    expect(result.output.riders).toMatchObject({
+      fragmented: { count: 15, of: 21 },
+      whole_week: { count: 0, of: 1 },
+    });
+  });
+
   test('the check finds a departure that the files lose or move', async () => {
     const result = await import_feed(SAMPLE_FEED, SAMPLE_WEEK);
     const routes = structuredClone(result.output.routes);
