@@ -41,6 +41,18 @@ const MORE_SERVICES = {
     'monsat,1,1,1,1,1,1,0,20240101,20241231\nweekend,0,0,0,0,0,1,1,20240101,20241231\n',
 };
 
+/**
+ * Alpha - Beta - Gamma with 5-minute legs in the working-day morning and 15-minute legs later,
+ * which no fit within 2 minutes can join, and one weekend trip.
+ */
+const SPLIT_WORKING_DAY = [
+  run('m1', 'work', 'ABC', 360, 5),
+  run('m2', 'work', 'ABC', 390, 5),
+  run('l1', 'work', 'ABC', 480, 15),
+  run('l2', 'work', 'ABC', 510, 15),
+  run('w1', 'weekend', 'ABC', 600, 5),
+];
+
 /** The route records the app would read from an import. */
 function app_routes(rows: unknown[]) {
   return new RoutesCollection().parse(JSON.parse(JSON.stringify(rows)));
@@ -249,12 +261,8 @@ describe('variants', () => {
     const result = await import_tables({
       ...MORE_SERVICES,
       ...trips_tables([
-        run('m1', 'work', 'ABC', 360, 5),
-        run('m2', 'work', 'ABC', 390, 5),
-        run('l1', 'work', 'ABC', 480, 15),
-        run('l2', 'work', 'ABC', 510, 15),
+        ...SPLIT_WORKING_DAY,
         run('l3', 'work', 'ABC', 540, 15),
-        run('w1', 'weekend', 'ABC', 600, 5),
         run('s1', 'daily', 'AB', 420, 5),
         run('s2', 'daily', 'AB', 540, 5),
         run('back', 'daily', 'CBA', 700, 5),
@@ -381,13 +389,7 @@ describe('times a rider can trust', () => {
   test('the rider figures tell when a working day had to be split', async () => {
     const result = await import_tables({
       ...MORE_SERVICES,
-      ...trips_tables([
-        run('m1', 'work', 'ABC', 360, 5),
-        run('m2', 'work', 'ABC', 390, 5),
-        run('l1', 'work', 'ABC', 480, 15),
-        run('l2', 'work', 'ABC', 510, 15),
-        run('w1', 'weekend', 'ABC', 600, 5),
-      ]),
+      ...trips_tables(SPLIT_WORKING_DAY),
     });
     expect(result.output.routes.map((r) => r[4])).toEqual(['67', '12345', '12345']);
     // Each working day at each of the three stops is read from two lists for one stop sequence.
