@@ -51,13 +51,16 @@ export function is_key(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value.isWellFormed();
 }
 
-/** Whole minutes are never negative, fractional or beyond exact integers. */
+/**
+ * Minutes are never negative, whole or not: the clock text drops a fraction. They stay within
+ * exact integers, so that a start time plus an offset is still a finite number of minutes.
+ */
 export function is_minutes_list(value: unknown): value is number[] {
   if (!Array.isArray(value)) return false;
   // A plain loop: this runs for every number of the route file at start-up.
   for (let i = 0; i < value.length; i++) {
     const v = value[i];
-    if (!Number.isSafeInteger(v) || v < 0) return false;
+    if (typeof v !== 'number' || !(v >= 0 && v <= Number.MAX_SAFE_INTEGER)) return false;
   }
   return true;
 }

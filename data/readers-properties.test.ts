@@ -2,7 +2,14 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RoutesCollection } from './routes-collection.ts';
 import { StopsCollection } from './stops-collection.ts';
-import { any_text, broken_route_row, not_a, route_row, stop_id } from './testing/arbitraries.ts';
+import {
+  any_text,
+  broken_route_row,
+  not_a,
+  route_row,
+  short_route_row,
+  stop_id,
+} from './testing/arbitraries.ts';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -40,10 +47,11 @@ describe('any JSON value as a data file', () => {
 });
 
 describe('the route reader', () => {
-  test('keeps every well-formed row in order, exactly, and no malformed one', () => {
+  test('keeps every well-formed or short row in order, exactly, and no malformed one', () => {
     const file = fc.array(
       fc.oneof(
         route_row.map((r) => ({ row: r.row, kept: r.kept as unknown })),
+        short_route_row.map((r) => ({ row: r.row, kept: r.kept as unknown })),
         broken_route_row.map((row) => ({ row, kept: undefined })),
       ),
       { maxLength: 12 },

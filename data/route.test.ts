@@ -9,7 +9,7 @@ const set = (scope: string, start_times: number[] = [0], diff: number[] = [0]): 
 });
 
 const route = (stops: string, ...times: TimeSet[]) =>
-  new Route('3', 'bus', 'a-b', 'A - B', undefined, stops, times);
+  new Route('3', 'bus', 'a-b', 'A - B', '', stops, times);
 
 describe('sorted_weekdays()', () => {
   test.each([

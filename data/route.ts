@@ -1,15 +1,18 @@
 import type { TimeSet, TransportKey } from './records.ts';
 
-/** One route variant of the route file, with the operations that unfold its timetable. */
+/**
+ * One route variant of the route file, with the operations that unfold its timetable.
+ * An attribute whose element the row lacks is empty: '' for a text, no time sets for `times`.
+ */
 export class Route {
   private split: readonly string[] | undefined;
 
   constructor(
     readonly num: string,
-    readonly transport: TransportKey,
+    readonly transport: TransportKey | '',
     readonly route_type: string,
     readonly route_name: string,
-    readonly weekdays: string | undefined,
+    readonly weekdays: string,
     readonly stops: string,
     readonly times: readonly TimeSet[],
   ) {}

@@ -117,13 +117,23 @@ describe('find() and variants()', () => {
     expect(collection.variants('bus', '3').map((r) => r.route_name)).toEqual(['first', 'second']);
   });
 
-  test('compares keys exactly', async () => {
-    const collection = await loaded([row('3a')]);
+  test('compares each of the three keys exactly, never as one joined text', async () => {
+    const collection = await loaded([row('3a'), row('1\0bus', '2')]);
     expect(collection.find('bus', '3a', 'a-b')).toBeDefined();
-    expect(collection.find('bus', '3A', 'a-b')).toBeUndefined();
-    expect(collection.find('bus', '3a', 'A-B')).toBeUndefined();
-    expect(collection.find('trol', '3a', 'a-b')).toBeUndefined();
+    expect(collection.find('bus', '1\0bus', '2')?.num).toBe('1\0bus');
+    const others: [string, string, string][] = [
+      ['bus', '3A', 'a-b'],
+      ['bus', '3a', 'A-B'],
+      ['trol', '3a', 'a-b'],
+      // Joined by a NUL, these two read as the second row.
+      ['bus\u00001', 'bus', '2'],
+      ['bus', '1', 'bus\u00002'],
+    ];
+    for (const keys of others) {
+      expect(collection.find(...keys), JSON.stringify(keys)).toBeUndefined();
+    }
     expect(collection.variants('bus', '3')).toEqual([]);
+    expect(collection.variants('bus\u00001', 'bus')).toEqual([]);
   });
 });
 
@@ -142,13 +152,38 @@ describe('parse()', () => {
     });
   });
 
-  test('a row without weekdays or times still loads, with no time set', () => {
-    const [route] = new RoutesCollection().parse([
-      ['5', 'bus', 'a-b', 'A - B', undefined, '0001,0002'],
+  test('a row that ends early loads, the attributes it lacks left empty', () => {
+    const empty = {
+      num: '',
+      transport: '',
+      route_type: '',
+      route_name: '',
+      weekdays: '',
+      stops: '',
+      times: [],
+    };
+    const routes = new RoutesCollection().parse([
+      ['5', 'bus', 'a-b', 'A - B', '12345', '0001,0002'],
+      ['5', 'bus', 'a-b'],
+      ['5', 'bus'],
+      [],
     ]);
-    expect(route?.weekdays).toBeUndefined();
-    expect(route?.times).toEqual([]);
-    expect(route?.stop_ids).toEqual(['0001', '0002']);
+    expect(routes).toMatchObject([
+      {
+        ...empty,
+        num: '5',
+        transport: 'bus',
+        route_type: 'a-b',
+        route_name: 'A - B',
+        weekdays: '12345',
+        stops: '0001,0002',
+      },
+      { ...empty, num: '5', transport: 'bus', route_type: 'a-b' },
+      { ...empty, num: '5', transport: 'bus' },
+      empty,
+    ]);
+    expect(routes[0]?.stop_ids).toEqual(['0001', '0002']);
+    expect(routes[1]?.stop_ids).toEqual([]);
   });
 
   test('skips malformed rows, keeps the rest in order, and says which', () => {
@@ -166,7 +201,7 @@ describe('parse()', () => {
       ['5', 'bus', 'a-b', 'x', 1, '0001', []],
       ['5', 'bus', 'a-b', 'x', '1', ['0001'], []],
       ['5', 'bus', 'a-b', 'x', '1', '0001', {}],
-      ['5', 'bus'],
+      ['5', 'bus', 'a-b', 'x', null],
       good[2],
     ]);
     expect(routes.map((r) => r.num)).toEqual(['1', '2', '3']);
@@ -183,16 +218,26 @@ describe('parse()', () => {
       [],
       { scope: '', start_times: [1], diff: [0] },
       { scope: 67, start_times: [1], diff: [0] },
-      { scope: '67', start_times: [1.5], diff: [0] },
       { scope: '67', start_times: [-1], diff: [0] },
+      { scope: '67', start_times: [1], diff: [-0.5] },
       { scope: '67', start_times: [1], diff: ['0'] },
       { scope: '67', start_times: [1], diff: [1e300] },
+      { scope: '67', start_times: [1], diff: [null] },
       { scope: '67', diff: [0] },
     ];
     const [route] = new RoutesCollection().parse([
       ['5', 'bus', 'a-b', 'x', '1', '0001', [...bad_sets, SET]],
     ]);
     expect(route?.times).toEqual([SET]);
+  });
+
+  test('keeps minutes that are not whole, and the clock reads their whole part', () => {
+    const fractional = { scope: '67', start_times: [300.5, 1], diff: [0, 0.75, 14.5] };
+    const [route] = new RoutesCollection().parse([
+      ['5', 'bus', 'a-b', 'x', '67', '0001,0002', [fractional]],
+    ]);
+    expect(route?.times).toEqual([fractional]);
+    expect(route?.show_times('67', '0001')).toEqual(['5:00', '5:01', '5:15']);
   });
 });
 

@@ -9,8 +9,8 @@ export type RouteGroup = readonly [Route, ...Route[]];
 /** The route table: every route variant of every transport, in file order. */
 export class RoutesCollection extends DataTable {
   private routes: readonly Route[] = [];
-  private by_keys = new Map<string, Route>();
-  private by_number = new Map<string, Route[]>();
+  // Transport, then number: each key compared on its own, so no two key pairs can meet.
+  private by_number = new Map<string, Map<string, Route[]>>();
 
   constructor() {
     super('routes.json');
@@ -30,24 +30,27 @@ export class RoutesCollection extends DataTable {
     const routes = this.parse(json);
     // Indexes built once: the tables never change after load, and every navigation looks up by key.
     for (const route of routes) {
-      const keys = key(route.transport, route.num, route.route_type);
-      if (!this.by_keys.has(keys)) this.by_keys.set(keys, route);
-      const number = key(route.transport, route.num);
-      const variants = this.by_number.get(number);
+      let numbers = this.by_number.get(route.transport);
+      if (numbers === undefined) {
+        numbers = new Map();
+        this.by_number.set(route.transport, numbers);
+      }
+      const variants = numbers.get(route.num);
       if (variants) variants.push(route);
-      else this.by_number.set(number, [route]);
+      else numbers.set(route.num, [route]);
     }
     this.routes = routes;
   }
 
   /** The first route with these three keys, or undefined. */
   find(transport: string, num: string, route_type: string): Route | undefined {
-    return this.by_keys.get(key(transport, num, route_type));
+    // A number has a handful of variants: a scan of them is as quick as a third map.
+    return this.variants(transport, num).find((route) => route.route_type === route_type);
   }
 
   /** All variants of one route number, in table order. */
   variants(transport: string, num: string): readonly Route[] {
-    return this.by_number.get(key(transport, num)) ?? [];
+    return this.by_number.get(transport)?.get(num) ?? [];
   }
 
   /** The route groups of one transport, in number order. */
@@ -87,11 +90,6 @@ export class RoutesCollection extends DataTable {
   }
 }
 
-// Keys never hold a NUL from a location, so it cannot make two different triples collide.
-function key(...parts: string[]): string {
-  return parts.join('\0');
-}
-
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
 const PLAIN_NUMBER = /^(?:0|[1-9]\d*)$/;
 
@@ -120,22 +118,44 @@ function by_number(a: { value: SortValue }, b: { value: SortValue }): number {
 
 function read_route_row(row: unknown): RowResult<Route> {
   if (!Array.isArray(row)) return { skip: 'not a list' };
-  const [num, transport, route_type, route_name, weekdays, stops, times] = row as unknown[];
-  if (!is_key(num)) return { skip: 'no route number' };
-  if (!is_transport(transport)) return { skip: 'unknown transport' };
-  if (!is_key(route_type)) return { skip: 'no variant key' };
-  if (!is_string(route_name)) return { skip: 'no route name' };
-  if (weekdays !== undefined && !is_string(weekdays)) return { skip: 'weekdays is not text' };
-  if (!is_string(stops) || !stops.isWellFormed()) return { skip: 'no stop list' };
-  if (times !== undefined && !Array.isArray(times)) return { skip: 'times is not a list' };
+  // A missing element leaves its attribute empty; an element of the wrong kind spoils the row.
+  const num = element(row[0], is_key, '');
+  if (num === WRONG) return { skip: 'no route number' };
+  const transport = element(row[1], is_transport, '');
+  if (transport === WRONG) return { skip: 'unknown transport' };
+  const route_type = element(row[2], is_key, '');
+  if (route_type === WRONG) return { skip: 'no variant key' };
+  const route_name = element(row[3], is_string, '');
+  if (route_name === WRONG) return { skip: 'no route name' };
+  const weekdays = element(row[4], is_string, '');
+  if (weekdays === WRONG) return { skip: 'weekdays is not text' };
+  const stops = element(row[5], is_stop_list, '');
+  if (stops === WRONG) return { skip: 'no stop list' };
+  const sets = element(row[6], Array.isArray, []);
+  if (sets === WRONG) return { skip: 'times is not a list' };
   // A malformed time set drops that set, not its route. The sets are taken as decoded, unchanged.
-  const sets = (times ?? []) as unknown[];
   const valid = sets.every(is_time_set) ? (sets as TimeSet[]) : sets.filter(is_time_set);
   const route = new Route(num, transport, route_type, route_name, weekdays, stops, valid);
   const dropped = sets.length - valid.length;
   return dropped > 0
     ? { ok: route, note: `dropped ${dropped} malformed time set(s)` }
     : { ok: route };
+}
+
+const WRONG = Symbol('wrong');
+
+/** An element of a row: `empty` when the row ends before it, WRONG when it is of the wrong kind. */
+function element<T, E>(
+  value: unknown,
+  valid: (value: unknown) => value is T,
+  empty: E,
+): T | E | typeof WRONG {
+  if (value === undefined) return empty;
+  return valid(value) ? value : WRONG;
+}
+
+function is_stop_list(value: unknown): value is string {
+  return is_string(value) && value.isWellFormed();
 }
 
 function is_time_set(value: unknown): value is TimeSet {

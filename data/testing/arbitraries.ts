@@ -10,7 +10,14 @@ export const key = fc.string({ unit: 'binary', minLength: 1 }).filter((s) => s.i
 /** A stop ID: a key that the comma-joined stop list can carry. */
 export const stop_id = key.map((s) => s.replaceAll(',', '')).filter((s) => s !== '');
 
-export const minutes = fc.oneof(fc.nat({ max: 2000 }), fc.maxSafeNat());
+export const minutes = fc.oneof(
+  fc.nat({ max: 2000 }),
+  fc.maxSafeNat(),
+  fc.double({ min: 0, max: 2000, noNaN: true }),
+);
+
+/** What the reader takes for minutes: never negative, within exact integers, whole or not. */
+const is_minutes = (v: unknown) => typeof v === 'number' && v >= 0 && v <= Number.MAX_SAFE_INTEGER;
 
 export const time_set = fc.record({
   scope: key,
@@ -30,9 +37,13 @@ export function not_a(type: 'string' | 'array' | 'minutes'): fc.Arbitrary<unknow
   if (type !== 'string') wrong.push(fc.string());
   if (type !== 'array') wrong.push(fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 3 }));
   if (type === 'minutes') {
-    wrong.push(fc.integer({ max: -1 }), fc.double({ noInteger: true }), fc.constant(2 ** 53));
-    // Numbers drawn at random may still be whole minutes.
-    return fc.oneof(...wrong).filter((v) => !(Number.isSafeInteger(v) && (v as number) >= 0));
+    wrong.push(
+      fc.integer({ max: -1 }),
+      fc.double({ max: -Number.MIN_VALUE }),
+      fc.constant(2 ** 53),
+    );
+    // Numbers drawn at random may still be minutes.
+    return fc.oneof(...wrong).filter((v) => !is_minutes(v));
   }
   return fc.oneof(...wrong);
 }
@@ -107,5 +118,33 @@ export const broken_route_row = fc.oneof(
     }[position as 0];
     return wrong.map((value) => row.map((cell, i) => (i === position ? value : cell)));
   }),
-  route_row.map(({ row }) => row.slice(0, 4)),
 );
+
+const FIELDS = [
+  'num',
+  'transport',
+  'route_type',
+  'route_name',
+  'weekdays',
+  'stops',
+  'times',
+] as const;
+const EMPTY = {
+  num: '',
+  transport: '',
+  route_type: '',
+  route_name: '',
+  weekdays: '',
+  stops: '',
+  times: [],
+};
+
+/** A well-formed row that ends early, and what the reader keeps of it: the rest left empty. */
+export const short_route_row = fc
+  .tuple(route_row, fc.nat({ max: FIELDS.length - 1 }))
+  .map(([{ row, kept }, length]) => ({
+    row: row.slice(0, length),
+    kept: Object.fromEntries(
+      FIELDS.map((field, i) => [field, i < length ? kept[field] : EMPTY[field]]),
+    ),
+  }));
