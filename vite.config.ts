@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { beside_the_page } from './vite-plugins/beside-the-page.ts';
 import { content_security_policy } from './vite-plugins/csp.ts';
 import { icons } from './vite-plugins/icons.ts';
+import { start_url } from './vite-plugins/start-url.ts';
 
 const require = createRequire(import.meta.url);
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -42,7 +43,8 @@ export default defineConfig({
         name: 'Sabiedriskā transporta saraksti',
         short_name: 'Saraksti',
         lang: 'lv',
-        start_url: './',
+        // A route list, not the empty page: the installed app opens where a rider starts.
+        start_url: start_url(join(DATA, 'routes.json')),
         scope: './',
         display: 'standalone',
         theme_color: THEME,

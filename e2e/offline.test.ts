@@ -64,7 +64,7 @@ test('the manifest makes the app installable, with icons drawn at their sizes', 
     name: expect.any(String),
     short_name: expect.any(String),
     display: 'standalone',
-    start_url: './',
+    start_url: './#bus',
     theme_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
     background_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
   });
