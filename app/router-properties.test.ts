@@ -8,9 +8,9 @@ import { Router } from './router.ts';
 
 const router = new Router(
   PATTERNS,
-  Object.fromEntries(PATTERNS.map(([, name]) => [name, () => {}])) as unknown as Record<
+  Object.fromEntries(PATTERNS.map(([, name]) => [name, () => true])) as unknown as Record<
     (typeof PATTERNS)[number][1],
-    () => void
+    () => boolean
   >,
 );
 

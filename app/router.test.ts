@@ -3,11 +3,15 @@ import { href_of, location_of } from '../data/location.ts';
 import { PATTERNS } from './patterns.ts';
 import { Router } from './router.ts';
 
+/** A router whose handlers record their calls and draw every screen but one of route 404. */
 function router() {
   const calls: [string, string[]][] = [];
   const handlers = Object.fromEntries(
-    PATTERNS.map(([, name]) => [name, (...params: string[]) => calls.push([name, params])]),
-  ) as unknown as Record<(typeof PATTERNS)[number][1], () => void>;
+    PATTERNS.map(([, name]) => [
+      name,
+      (...params: string[]) => calls.push([name, params]) > 0 && params[0] !== '404',
+    ]),
+  ) as unknown as Record<(typeof PATTERNS)[number][1], () => boolean>;
   return { router: new Router(PATTERNS, handlers), calls };
 }
 
@@ -86,6 +90,17 @@ describe('dispatch()', () => {
     r.dispatch('bus');
     expect(calls.map(([name]) => name)).toEqual(['buses', 'buses']);
     expect(r.current).toBe('bus');
+  });
+
+  test('tells whether a screen was drawn', () => {
+    const { router: r } = router();
+    expect(['bus', 'bus', 'bus/404/a-b', 'bus/', 'tram/1/a-b'].map((l) => r.dispatch(l))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   test('forcing draws the same location again', () => {

@@ -1,7 +1,10 @@
 import { read_segment, split_location } from '../data/location.ts';
 
-/** A location handler; it receives the named segments in the order of its pattern. */
-export type Handler = (...params: string[]) => void;
+/**
+ * A location handler; it receives the named segments in the order of its pattern, and tells
+ * whether it drew its screen.
+ */
+export type Handler = (...params: string[]) => boolean;
 
 /** A pattern and the handler it calls. */
 export type PatternRow<Name extends string> = readonly [pattern: string, handler: Name];
@@ -46,12 +49,15 @@ export class Router<Name extends string> {
     return undefined;
   }
 
-  /** Draws the screen of a new location; the same location again changes nothing unless forced. */
-  dispatch(location: string, force = false): void {
-    if (location === this.current && !force) return;
+  /**
+   * Draws the screen of a new location, and tells whether a screen was drawn; the same location
+   * again changes nothing unless forced.
+   */
+  dispatch(location: string, force = false): boolean {
+    if (location === this.current && !force) return false;
     this.current = location;
     const found = this.match(location);
-    if (found) this.handlers[found.handler](...found.params);
+    return found ? this.handlers[found.handler](...found.params) : false;
   }
 }
 

@@ -1,13 +1,20 @@
 import { html, render } from 'lit-html';
 import type { DataTable } from '../data/data-table.ts';
 import { href_of } from '../data/location.ts';
+import type { TransportKey } from '../data/records.ts';
 import type { RouteGroup, RoutesCollection } from '../data/routes-collection.ts';
+import { transport_heading } from './context.ts';
 
 /** Shown instead of an empty list when a data file could not be read. */
 export const LOAD_FAILED = 'Neizdevās ielādēt datus';
 
 /** The route list: one entry per route number, linked to its first variant. */
-export const routes = (groups: readonly RouteGroup[], failed: boolean) => html`
+export const routes = (
+  transport: TransportKey,
+  groups: readonly RouteGroup[],
+  failed: boolean,
+) => html`
+  ${transport_heading(transport)}
   ${failed ? html`<p class="notice" role="alert">${LOAD_FAILED}</p>` : null}
   <ul class="list">
     ${groups.map(
@@ -29,33 +36,35 @@ export class RoutesView {
     private readonly tables: readonly DataTable[],
   ) {}
 
-  show_buses(): void {
+  show_buses(): boolean {
     this.collection = this.routes_collection.buses();
-    this.render();
+    return this.render('bus');
   }
 
-  show_trolleybuses(): void {
+  show_trolleybuses(): boolean {
     this.collection = this.routes_collection.trolleybuses();
-    this.render();
+    return this.render('trol');
   }
 
-  show_tramways(): void {
+  show_tramways(): boolean {
     this.collection = this.routes_collection.tramways();
-    this.render();
+    return this.render('tram');
   }
 
-  show_minibuses(): void {
+  show_minibuses(): boolean {
     this.collection = this.routes_collection.minibuses();
-    this.render();
+    return this.render('minibus');
   }
 
-  show_nightbuses(): void {
+  show_nightbuses(): boolean {
     this.collection = this.routes_collection.nightbuses();
-    this.render();
+    return this.render('nightbus');
   }
 
-  render(): void {
+  /** Draws the list last taken, under the name of its transport; a list can always be drawn. */
+  render(transport: TransportKey): true {
     const failed = this.tables.some((table) => table.status === 'failed');
-    render(routes(this.collection, failed), this.content);
+    render(routes(transport, this.collection, failed), this.content);
+    return true;
   }
 }

@@ -5,6 +5,7 @@ import type { Stop } from '../data/records.ts';
 import type { Route } from '../data/route.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
+import { route_heading } from './context.ts';
 
 /** One stop of the list: the link that leads to its departures, if the route has any timetable. */
 interface StopEntry {
@@ -18,10 +19,12 @@ export const stops = (
   variants: readonly Route[],
   entries: readonly StopEntry[],
 ) => html`
+  ${route_heading(route.num, route.route_name)}
   <div class="selector">
     <select id="route_type" name="route_type" aria-label="Maršruta variants">
       ${variants.map((v) => {
-        const chosen = v.route_type === route.route_type;
+        // The route drawn, not every row with its keys: of identical rows the first is drawn.
+        const chosen = v === route;
         return html`<option value=${href_of(v.transport, v.num, v.route_type)} ?selected=${chosen} .selected=${live(chosen)}>${v.route_name}</option>`;
       })}
     </select>
@@ -46,15 +49,15 @@ export class StopsView {
     content.addEventListener('change', (event) => this.change_route_type(event));
   }
 
-  /** Draws the variant's stops, or nothing at all when any of its data is missing. */
-  render(transport: string, id: string, type: string): void {
+  /** Draws the variant's stops, or nothing at all when any of its data is missing; says which. */
+  render(transport: string, id: string, type: string): boolean {
     const route = this.routes_collection.find(transport, id, type);
-    if (route === undefined) return;
+    if (route === undefined) return false;
     const weekdays = route.sorted_weekdays()[0];
     const entries: StopEntry[] = [];
     for (const stop_id of route.stop_ids) {
       const stop = this.stops_collection.find(stop_id);
-      if (stop === undefined) return;
+      if (stop === undefined) return false;
       // Without a timetable there is no departure list to lead to.
       const href =
         weekdays === undefined
@@ -63,6 +66,7 @@ export class StopsView {
       entries.push({ stop, href });
     }
     render(stops(route, this.routes_collection.variants(transport, id), entries), this.content);
+    return true;
   }
 
   change_route_type(event: Event): void {

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { expect, expect_unchanged_by, open, serve_data, test } from './fixtures.ts';
+import { LONG_CITY } from './long-city.ts';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+test.beforeEach(async ({ page }) => {
+  await serve_data(page, LONG_CITY);
+});
+
+/** Scrolls down a step a frame, as a finger does, so that the rows passed are laid out. */
+async function scroll_by(page: Page, pixels: number): Promise<void> {
+  await page.evaluate(async (total) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let done = 0; done < total; done += 150) {
+      window.scrollBy(0, Math.min(150, total - done));
+      await frame();
+    }
+    await frame();
+  }, pixels);
+}
+
+/** The list row that crosses the middle of the view: its position in the list and its top. */
+function row_in_middle(page: Page): Promise<{ index: number; top: number }> {
+  return page.evaluate(() => {
+    const rows = [...document.querySelectorAll('#content .list > li')];
+    const index = rows.findIndex((row) => row.getBoundingClientRect().bottom > innerHeight / 2);
+    return { index, top: rows[index]?.getBoundingClientRect().top ?? Number.NaN };
+  });
+}
+
+/** Where a row of the list now stands in the view, once a location has been drawn. */
+function top_of_row(page: Page, index: number): Promise<number | undefined> {
+  return page.evaluate(
+    (i) => document.querySelectorAll('#content .list > li')[i]?.getBoundingClientRect().top,
+    index,
+  );
+}
+
+const heading = (page: Page) => page.locator('#content h1');
+const scroll_y = (page: Page) => page.evaluate(() => window.scrollY);
+
+test.describe('the selector after a scroll', () => {
+  for (const [screen, location, select] of [
+    ['stop list', 'bus/1/a-b', 'route_type'],
+    ['departure list', 'bus/1/a-b/0001/12345', 'route_weektimes'],
+  ] as const) {
+    test(`lies above the ${screen}'s rows and takes the tap itself`, async ({ page }) => {
+      await open(page, location);
+      await scroll_by(page, 1500);
+      const box = await page.locator(`#${select}`).boundingBox();
+      if (box === null) throw new Error('no selector');
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.id, [x, y])).toBe(
+        select,
+      );
+      await page.touchscreen.tap(x, y);
+      await expect(page.locator(`#${select}`)).toBeFocused();
+      expect(new URL(page.url()).hash).toBe(`#${location}`);
+    });
+  }
+});
+
+test.describe('scrolling', () => {
+  test('a new screen starts at its top; Back and Forward return each to where it was', async ({
+    page,
+  }) => {
+    await open(page, 'bus');
+    await scroll_by(page, 0.6 * (await page.evaluate(() => document.body.scrollHeight)));
+    const route = await row_in_middle(page);
+    await page.locator('#content .list > li').nth(route.index).locator('a').click();
+    await expect(heading(page)).toHaveText(/^\d+ /);
+    expect(await scroll_y(page)).toBe(0);
+
+    await scroll_by(page, 900);
+    const stop = await row_in_middle(page);
+    await page.goBack();
+    await expect(heading(page)).toHaveText('Autobusi');
+    // The route tapped is back in view, where it stood.
+    await expect.poll(() => top_of_row(page, route.index)).toBeCloseTo(route.top, 0);
+    await page.goForward();
+    await expect(heading(page)).not.toHaveText('Autobusi');
+    await expect.poll(() => top_of_row(page, stop.index)).toBeCloseTo(stop.top, 0);
+  });
+
+  test('a selector leads to a new screen at its top, and Back to the one left', async ({
+    page,
+  }) => {
+    await open(page, 'bus/1/a-b');
+    await scroll_by(page, 900);
+    const stop = await row_in_middle(page);
+    await page.locator('#route_type').selectOption('#bus/1/b-a');
+    await expect(heading(page)).toHaveText('1 Iela - Centrs');
+    expect(await scroll_y(page)).toBe(0);
+
+    await page.locator('#content .list a').first().click();
+    await scroll_by(page, 600);
+    const time = await row_in_middle(page);
+    await page.locator('#route_weektimes').selectOption({ index: 1 });
+    await expect(page.locator('#content .list > li')).toHaveCount(2);
+    expect(await scroll_y(page)).toBe(0);
+
+    await page.goBack();
+    await expect(page.locator('#content .list > li')).toHaveCount(200);
+    await expect.poll(() => top_of_row(page, time.index)).toBeCloseTo(time.top, 0);
+    await page.goBack();
+    await page.goBack();
+    await expect(page.locator('#route_type')).toHaveValue('#bus/1/a-b');
+    await expect.poll(() => top_of_row(page, stop.index)).toBeCloseTo(stop.top, 0);
+  });
+
+  test('a location that draws nothing leaves the screen where it was scrolled', async ({
+    page,
+  }) => {
+    await open(page, 'bus');
+    await scroll_by(page, 1200);
+    const y = await scroll_y(page);
+    await expect_unchanged_by(page, 'bus/99/a-b');
+    expect(await scroll_y(page)).toBe(y);
+  });
+});

@@ -1,0 +1,26 @@
+import { html, nothing } from 'lit-html';
+import type { TransportKey } from '../data/records.ts';
+
+/** The title of each transport's route list. */
+const TRANSPORT_NAMES: Readonly<Record<TransportKey, string>> = {
+  bus: 'Autobusi',
+  trol: 'Trolejbusi',
+  tram: 'Tramvaji',
+  minibus: 'Mikroautobusi',
+  nightbus: 'Nakts autobusi',
+};
+
+/** The route list's heading: the transport it lists. */
+export const transport_heading = (transport: TransportKey) =>
+  html`<div class="context"><h1>${TRANSPORT_NAMES[transport]}</h1></div>`;
+
+/**
+ * A route screen's heading: the number in the route list's badge and what the screen shows of
+ * it, with a line of detail below where one helps.
+ */
+export const route_heading = (num: string, title: string, detail?: string) => html`
+  <div class="context">
+    <h1><span class="num">${num}</span> ${title}</h1>
+    ${detail === undefined ? nothing : html`<p>${detail}</p>`}
+  </div>
+`;
