@@ -72,3 +72,15 @@ export async function expect_unchanged_by(page: Page, location: string): Promise
   await go(page, location);
   await expect(page.locator('#content')).toHaveJSProperty('innerHTML', before);
 }
+
+/** Scrolls down a step a frame, as a finger does, so that the rows passed are laid out. */
+export async function scroll_by(page: Page, pixels: number): Promise<void> {
+  await page.evaluate(async (total) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let done = 0; done < total; done += 150) {
+      window.scrollBy(0, Math.min(150, total - done));
+      await frame();
+    }
+    await frame();
+  }, pixels);
+}

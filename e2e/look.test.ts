@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, open, serve_data, test } from './fixtures.ts';
+import { expect, open, scroll_by, serve_data, test } from './fixtures.ts';
 
 /** One location of each screen, on data that shows every kind of row. */
 const SCREENS = [
@@ -26,18 +26,96 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.screenshot({
           path: info.outputPath(`${screen.replace(' ', '-')}-${scheme}.png`),
         });
-        const results = await new AxeBuilder({ page })
-          .withTags(['wcag2a', 'wcag2aa'])
-          // The page is asked to disable zoom and to have an empty title; sizes are in rem instead.
-          .disableRules(['meta-viewport', 'document-title'])
-          .analyze();
-        expect(
-          results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`),
-        ).toEqual([]);
+        expect(await violations(page)).toEqual([]);
       });
     }
   });
 }
+
+/** What axe finds against the WCAG 2 A and AA rules. */
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    // The page is asked to disable zoom and to have an empty title; sizes are in rem instead.
+    .disableRules(['meta-viewport', 'document-title'])
+    .analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+}
+
+// The shipped city: long lists to scroll, and names too long for the closed selector.
+for (const scheme of ['light', 'dark'] as const) {
+  for (const width of [320, 360]) {
+    test.describe(`screens ${scheme} ${width}px`, () => {
+      test.use({ colorScheme: scheme, viewport: { width, height: 740 } });
+
+      test.beforeEach(async ({ page }) => {
+        await page.unrouteAll();
+      });
+
+      test('every screen, at its top and scrolled, passes the WCAG 2 A and AA rules', async ({
+        page,
+      }, info) => {
+        const shoot = async (name: string) => {
+          await page.evaluate(() => document.fonts.ready);
+          await page.screenshot({ path: info.outputPath(`${name}-${scheme}-${width}.png`) });
+          expect(await violations(page), name).toEqual([]);
+        };
+        await open(page);
+        await shoot('no-location');
+        for (const [screen, next] of [
+          ['route-list', '#header a[href="#bus"]'],
+          ['stop-list', '#content a[href="#bus/25/a-b"]'],
+          ['departure-list', '#content .list > li:nth-child(4) a'],
+        ]) {
+          await page.locator(next as string).click();
+          await expect(page.locator('#content h1')).toBeVisible();
+          await shoot(`${screen}-top`);
+          await scroll_by(page, 900);
+          await shoot(`${screen}-scrolled`);
+        }
+      });
+    });
+  }
+}
+
+test.describe('a long name in the closed selector', () => {
+  test.use({ viewport: { width: 320, height: 740 } });
+
+  /** Whether the closed selector looks any different once its text is simply cut off. */
+  async function ends_in_ellipsis(page: Page): Promise<boolean> {
+    const select = page.locator('#content select');
+    const shown = await select.screenshot();
+    // Laid out afresh, as the closed selector keeps the text it laid out.
+    const restyle = (overflow: string) =>
+      select.evaluate((e: HTMLElement, value) => {
+        e.style.textOverflow = value;
+        e.style.display = 'none';
+        void e.offsetWidth;
+        e.style.removeProperty('display');
+      }, overflow);
+    await restyle('clip');
+    const cut = await select.screenshot();
+    await restyle('');
+    return !shown.equals(cut);
+  }
+
+  test('ends in an ellipsis, and the open list holds it whole', async ({ page }) => {
+    const long = 'Tirdzniecības centrs "Olimps" - Gaujas dzelzceļa pārvads - Lielvārdes rūpnīca';
+    await serve_data(page, {
+      routes: [
+        ['1', 'bus', 'a-b', long, '12345', '0001', []],
+        ['1', 'bus', 'b-a', 'Osta - Centrs', '12345', '0001', []],
+      ],
+    });
+    await open(page, 'bus/1/a-b');
+    expect(await ends_in_ellipsis(page)).toBe(true);
+    await expect(page.locator('#route_type option')).toHaveText([long, 'Osta - Centrs']);
+    // A name that fits is left as it is.
+    await page.locator('#route_type').selectOption('#bus/1/b-a');
+    await expect(page.locator('#content h1')).toHaveText('1 Osta - Centrs');
+    expect(await ends_in_ellipsis(page)).toBe(false);
+  });
+});
 
 async function overflow(page: Page): Promise<number> {
   return page.evaluate(

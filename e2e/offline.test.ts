@@ -84,3 +84,21 @@ test('the manifest makes the app installable, with icons drawn at their sizes', 
     expect(size).toBe(icon.sizes);
   }
 });
+
+test('the installed app opens on the route list of the first transport with routes', async ({
+  page,
+  request,
+}) => {
+  await open(page);
+  await expect(page.locator('#content')).toBeEmpty();
+  const href = await page.locator('link[rel=manifest]').getAttribute('href');
+  const manifest_url = new URL(href as string, page.url());
+  const manifest = await (await request.get(manifest_url.href)).json();
+  const start = new URL(manifest.start_url, manifest_url);
+  expect(start.href.startsWith(new URL(manifest.scope, manifest_url).href)).toBe(true);
+  await page.goto(start.href);
+  await page.locator('#content:not([aria-busy])').waitFor({ state: 'attached' });
+  await expect(page).toHaveURL(/#bus$/);
+  await expect(page.locator('#content h1')).toHaveText('Autobusi');
+  expect(await entries(page).count()).toBeGreaterThan(5);
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expect_unchanged_by, open, serve_data, test } from './fixtures.ts';
+import { expect, expect_unchanged_by, open, scroll_by, serve_data, test } from './fixtures.ts';
 import { LONG_CITY } from './long-city.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -7,18 +7,6 @@ test.use({ viewport: { width: 360, height: 740 } });
 test.beforeEach(async ({ page }) => {
   await serve_data(page, LONG_CITY);
 });
-
-/** Scrolls down a step a frame, as a finger does, so that the rows passed are laid out. */
-async function scroll_by(page: Page, pixels: number): Promise<void> {
-  await page.evaluate(async (total) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    for (let done = 0; done < total; done += 150) {
-      window.scrollBy(0, Math.min(150, total - done));
-      await frame();
-    }
-    await frame();
-  }, pixels);
-}
 
 /** The list row that crosses the middle of the view: its position in the list and its top. */
 function row_in_middle(page: Page): Promise<{ index: number; top: number }> {
@@ -50,11 +38,10 @@ test.describe('the selector after a scroll', () => {
       await scroll_by(page, 1500);
       const box = await page.locator(`#${select}`).boundingBox();
       if (box === null) throw new Error('no selector');
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.id, [x, y])).toBe(
-        select,
-      );
-      await page.touchscreen.tap(x, y);
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id, centre);
+      expect(under).toBe(select);
+      await page.touchscreen.tap(centre.x, centre.y);
       await expect(page.locator(`#${select}`)).toBeFocused();
       expect(new URL(page.url()).hash).toBe(`#${location}`);
     });
