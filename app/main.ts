@@ -41,10 +41,7 @@ content.setAttribute('aria-busy', 'true');
 const redraw = () => draw(current_location(), true);
 const loads = [routes_collection.load().then(redraw), stops_collection.load().then(redraw)];
 
-window.addEventListener('hashchange', () => {
-  const place = scroll.leave();
-  if (draw(current_location())) scroll.settle(place);
-});
+window.addEventListener('hashchange', () => scroll.arrive(() => draw(current_location())));
 draw(current_location());
 
 Promise.all(loads).then(() => content.removeAttribute('aria-busy'));
