@@ -41,7 +41,10 @@ content.setAttribute('aria-busy', 'true');
 const redraw = () => draw(current_location(), true);
 const loads = [routes_collection.load().then(redraw), stops_collection.load().then(redraw)];
 
-window.addEventListener('hashchange', () => scroll.arrive(() => draw(current_location())));
+window.addEventListener('hashchange', () => {
+  const place = scroll.leave();
+  if (draw(current_location())) scroll.settle(place);
+});
 draw(current_location());
 
 Promise.all(loads).then(() => content.removeAttribute('aria-busy'));

@@ -37,31 +37,22 @@ export class ScrollKeeper {
   }
 
   /**
-   * On a change of location: keeps the place of the screen being left, then draws the screen of
-   * the entry reached with `draw`, which tells whether it drew. A screen new to this run starts at
-   * its top, one returned to is put where the rider left it, and one not drawn stays as it was.
+   * On a change of location, before its screen is drawn: keeps the place of the screen being
+   * left, and gives the place of the entry reached when it was left before in this run.
    */
-  arrive(draw: () => boolean): void {
+  leave(): Place | undefined {
     this.unpin();
     this.places.set(this.entry, this.place());
     this.entry = this.name_entry();
-    const place = this.places.get(this.entry);
-    if (place !== undefined) {
-      if (draw()) this.restore(place);
-      return;
-    }
-    // To the top before the draw, while the old screen is laid out: a scroll after it would
-    // lay out the whole new screen at once, before the browser could skip its unseen rows.
-    const y = window.scrollY;
-    window.scrollTo(0, 0);
-    if (!draw()) window.scrollTo(0, y);
+    return this.places.get(this.entry);
   }
 
-  /** Puts a screen just drawn at a place it had. */
-  private restore(place: Place): void {
-    const row = this.rows().item(place.row);
+  /** Once the screen of the entry reached is drawn: puts it at its place, or at its top. */
+  settle(place: Place | undefined): void {
+    this.unpin();
+    const row = place && this.rows().item(place.row);
     if (!row) {
-      window.scrollTo(0, place.y);
+      window.scrollTo(0, place?.y ?? 0);
       return;
     }
     const pin = () => window.scrollBy(0, row.getBoundingClientRect().top - place.top);
@@ -69,8 +60,9 @@ export class ScrollKeeper {
     // The rows about the view are laid out at their true height only at the next rendering,
     // which moves the row again: put it back as the list grows, before that frame is painted,
     // until the rider takes over.
+    const list = row.parentElement as Element;
     const growth = new ResizeObserver(pin);
-    growth.observe(row.parentElement as Element);
+    growth.observe(list);
     const timer = setTimeout(() => this.unpin(), PINNED_MS);
     this.unpin = () => {
       growth.disconnect();
