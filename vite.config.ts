@@ -7,6 +7,7 @@ import { beside_the_page } from './vite-plugins/beside-the-page.ts';
 import { content_security_policy } from './vite-plugins/csp.ts';
 import { icons } from './vite-plugins/icons.ts';
 import { start_url } from './vite-plugins/start-url.ts';
+import { typeface } from './vite-plugins/typeface.ts';
 
 const require = createRequire(import.meta.url);
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -26,9 +27,12 @@ export default defineConfig({
     beside_the_page({
       'routes.json': join(DATA, 'routes.json'),
       'stops.json': join(DATA, 'stops.json'),
-      'Roboto-Regular.ttf': require.resolve(
-        '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
-      ),
+    }),
+    typeface({
+      file: 'Roboto-Regular.ttf',
+      font: require.resolve('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
+      page: here('www/index.html'),
+      data: [join(DATA, 'routes.json'), join(DATA, 'stops.json')],
     }),
     icons([
       { file: 'icon-192.png', svg: here('www/icon.svg'), size: 192 },

@@ -1,10 +1,38 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { describe, expect, test } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { weeday_name } from '../data/day-types.ts';
+import { json_rows, type RouteRow, type StopRow } from '../data/file-format.ts';
+import { texts_of_json } from './typeface.ts';
 
 const FONT = createRequire(import.meta.url).resolve(
   '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
 );
+
+/** The font's family name, from its name table (Windows, English, UTF-16). */
+function family(font: Buffer): string | undefined {
+  const tables = font.readUInt16BE(4);
+  for (let t = 0; t < tables; t++) {
+    if (font.toString('latin1', 12 + t * 16, 16 + t * 16) !== 'name') continue;
+    const at = font.readUInt32BE(20 + t * 16);
+    const strings = at + font.readUInt16BE(at + 4);
+    for (let r = 0; r < font.readUInt16BE(at + 2); r++) {
+      const [platform, , language, id, length, offset] = [0, 2, 4, 6, 8, 10].map((o) =>
+        font.readUInt16BE(at + 6 + r * 12 + o),
+      ) as number[];
+      if (platform !== 3 || language !== 0x409 || id !== 1) continue;
+      const name = font.subarray(
+        strings + (offset as number),
+        strings + (offset as number) + (length as number),
+      );
+      return Buffer.from(name).swap16().toString('utf16le');
+    }
+  }
+  return undefined;
+}
 
 /** The glyph a TrueType font maps a code point to, by its Unicode cmap subtable (format 4 or 12); 0 for none. */
 function glyph(font: Buffer, code: number): number {
@@ -53,15 +81,81 @@ function glyph(font: Buffer, code: number): number {
   return 0;
 }
 
-describe('the typeface', () => {
+const has = (font: Buffer, character: string) =>
+  glyph(font, character.codePointAt(0) as number) > 0;
+
+describe('the full typeface', () => {
   const font = readFileSync(FONT);
 
   test.each([...'āčēģīķļņšūžĀČĒĢĪĶĻŅŠŪŽ0123456789:"–'])('has a glyph for %s', (letter) => {
-    expect(glyph(font, letter.codePointAt(0) as number)).toBeGreaterThan(0);
+    expect(has(font, letter)).toBe(true);
   });
 
   test('the check tells a missing letter', () => {
     // An Egyptian hieroglyph: no Latin typeface holds one.
     expect(glyph(font, 0x13000)).toBe(0);
+  });
+});
+
+// Names in letters the shipped city lacks, as a real feed brings them.
+const ROUTES: RouteRow[] = [
+  [
+    '1',
+    'bus',
+    'a-b',
+    'Šeškinė – Žvėrynas',
+    '12345',
+    '0001,0002',
+    [{ scope: '12345', start_times: [300, 305], diff: [0] }],
+  ],
+];
+const STOPS: StopRow[] = [
+  ['0001', 'Praça São João'],
+  ['0002', 'Ąžuolynas (Ųsa) «pėsčiųjų»'],
+];
+
+describe('the typeface the build ships', () => {
+  const data = mkdtempSync(join(tmpdir(), 'typeface-data-'));
+  const dist = mkdtempSync(join(tmpdir(), 'typeface-dist-'));
+  let font: Buffer;
+
+  beforeAll(async () => {
+    writeFileSync(join(data, 'routes.json'), json_rows(ROUTES));
+    writeFileSync(join(data, 'stops.json'), json_rows(STOPS));
+    process.env.TIMETABLE_DATA = data;
+    try {
+      await build({ logLevel: 'silent', build: { outDir: dist } });
+    } finally {
+      delete process.env.TIMETABLE_DATA;
+    }
+    font = readFileSync(join(dist, 'Roboto-Regular.ttf'));
+  }, 60_000);
+
+  afterAll(() => {
+    for (const dir of [data, dist]) rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('draws every character of both data files and of every label', () => {
+    const labels = ['12345', '67', '1234567', '6', '7'].map((code) => weeday_name(code) ?? '');
+    const texts = [
+      ...['routes.json', 'stops.json'].map((file) =>
+        texts_of_json(readFileSync(join(dist, file), 'utf8')),
+      ),
+      ...labels,
+      // The screens' own texts, such as the notice of a failed load.
+      ...readdirSync('screens').map((file) => readFileSync(join('screens', file), 'utf8')),
+    ];
+    // Control characters such as the sources' line ends are never drawn.
+    const shown = [...new Set(texts.join(''))].filter((character) => !/\p{Cc}/u.test(character));
+    expect(shown).toContain('ų');
+    const missing = shown.filter((character) => !has(font, character));
+    expect(missing).toEqual([]);
+  });
+
+  test('is cut down to them, under the same name and family', () => {
+    expect(font.length).toBeLessThan(readFileSync(FONT).length / 2);
+    // Letters of no name in the data: Cyrillic, Greek.
+    expect([...'ЖΩ'].filter((character) => has(font, character))).toEqual([]);
+    expect(family(font)).toBe('Roboto');
   });
 });
