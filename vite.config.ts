@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { beside_the_page } from './vite-plugins/beside-the-page.ts';
+import { content_revisions } from './vite-plugins/content-revisions.ts';
 import { content_security_policy } from './vite-plugins/csp.ts';
 import { icons } from './vite-plugins/icons.ts';
 import { start_url } from './vite-plugins/start-url.ts';
@@ -16,6 +17,8 @@ const THEME = '#1a5fb4';
 
 /** Where the two data files come from; another folder builds the app around another city. */
 const DATA = process.env.TIMETABLE_DATA ?? here('www');
+
+const revisions = content_revisions();
 
 export default defineConfig({
   root: 'www',
@@ -40,9 +43,14 @@ export default defineConfig({
       { file: 'icon-maskable-512.png', svg: here('www/icon-maskable.svg'), size: 512 },
     ]),
     content_security_policy(),
+    revisions.plugin,
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
+      // Our own worker (worker/sw.ts), which fills the precache from what the page fetched.
+      strategies: 'injectManifest',
+      srcDir: '../worker',
+      filename: 'sw.ts',
       manifest: {
         name: 'Sabiedriskā transporta saraksti',
         short_name: 'Saraksti',
@@ -64,16 +72,15 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
-        // Everything the app needs, so that it starts and reaches every screen offline.
-        globPatterns: ['**/*.{html,js,css,ttf,json,svg,png,webmanifest}'],
+      injectManifest: {
+        // Everything the app needs, so that it starts and reaches every screen offline. The
+        // plugin adds the web app manifest itself, with a revision of its own.
+        globPatterns: ['**/*.{html,js,css,ttf,json,svg,png}'],
         // The data of a larger city is still precached whole.
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
-        cleanupOutdatedCaches: true,
-        // A new version takes over at once, and the page reloads onto it.
-        skipWaiting: true,
-        clientsClaim: true,
-        navigateFallback: null,
+        manifestTransforms: [revisions.transform],
+        // A classic script, as the page registers it.
+        rollupFormat: 'iife',
       },
     }),
   ],

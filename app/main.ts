@@ -47,6 +47,9 @@ window.addEventListener('hashchange', () => {
 });
 draw(current_location());
 
-Promise.all(loads).then(() => content.removeAttribute('aria-busy'));
-
-keep_offline();
+// The worker fills its precache from the HTTP cache, so it starts once the page has fetched
+// what it needs, and does not compete with the first screen for the network.
+Promise.all(loads).then(() => {
+  content.removeAttribute('aria-busy');
+  keep_offline();
+});

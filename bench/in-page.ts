@@ -73,3 +73,12 @@ export function data_load(): number {
   );
   return Math.max(...filled) - Math.min(...requested);
 }
+
+/** Resolves once a service worker has installed and controls the page. */
+export async function controlled(): Promise<void> {
+  await navigator.serviceWorker.ready;
+  if (navigator.serviceWorker.controller) return;
+  await new Promise((resolve) =>
+    navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+  );
+}

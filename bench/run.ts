@@ -15,6 +15,7 @@ import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
 import { static_server } from '../scripts/static-server.ts';
 import { RUNS, SLOWDOWN } from './browser.ts';
 import { draws } from './draws.ts';
+import { first_visit } from './first-visit.ts';
 import { bytes } from './sizes.ts';
 import { cold_loads, static_page, warm_starts } from './starts.ts';
 import { type Row, table } from './stats.ts';
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
           'warm starts',
           warm_starts(browser, server.url, `${server.url}static.html`),
         );
+        const visit = await step('first visit', first_visit(browser, dist));
         const size = bytes(dist);
         rows.push(
           { figure: 'data load', scale, value: cold.load, unit: 'ms', floor: cold.fetch_parse },
@@ -75,6 +77,15 @@ async function main(): Promise<void> {
             value: warm.app,
             unit: 'ms',
             floor: warm.floor,
+          },
+          {
+            figure: 'first visit, bytes sent',
+            scale,
+            value: visit.total,
+            unit: 'KB',
+            note: visit.again.length
+              ? `sent again: ${visit.again.join(', ')} (${visit.again_size.toFixed(1)} KB)`
+              : 'each file once',
           },
           {
             figure: 'JS heap after load',

@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { first_list, new_context, RUNS, SLOWDOWN, slowed } from './browser.ts';
-import { data_load, time_fetch_parse } from './in-page.ts';
+import { controlled, data_load, time_fetch_parse } from './in-page.ts';
 import { median } from './stats.ts';
 
 export async function cold_loads(browser: Browser, url: string) {
@@ -42,14 +42,7 @@ export async function warm_starts(browser: Browser, url: string, static_url: str
   const context = await new_context(browser, { bypassCSP: true });
   const install = await context.newPage();
   await install.goto(url);
-  await install.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await install.evaluate(controlled);
   await install.close();
   const app: number[] = [];
   for (let i = 0; i < RUNS; i++) {

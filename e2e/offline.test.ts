@@ -31,27 +31,58 @@ test('after the first visit the app reaches a departure list with the network of
   await expect(page.locator('html')).toHaveCSS('font-family', /^Roboto/);
 });
 
-test('a new deployment is shown on the next launch with a network, whole', async ({ page }) => {
-  const server = await static_server('dist');
+test('the first visit sends each file once, from a host that lets files be cached', async ({
+  page,
+}) => {
+  // Fresh for ten minutes, then revalidated by ETag, as static hosts commonly serve files.
+  const server = await static_server('dist', { max_age: 600 });
   try {
-    await page.goto(`${server.url}#bus/10/a-b/0002/12345`);
+    await page.goto(`${server.url}#bus`);
     await installed(page);
-    // The shipped city has no such departure list.
-    await expect(page.locator('#content')).toBeEmpty();
-
-    // A second build of the app around other data, as a maintainer would deploy it.
-    server.deploy(NEXT_DEPLOYMENT);
-    // A fresh launch, not a jump within the open page.
-    await page.goto('about:blank');
-    await page.goto(`${server.url}#bus/10/a-b/0002/12345`);
-    await expect(entries(page)).toHaveText(['7:35', '8:05', '24:25'], { timeout: 15_000 });
-    await expect(page.locator('#content select#route_weektimes')).toHaveValue(
-      '#bus/10/a-b/0002/12345',
-    );
+    const precached = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const requests = await Promise.all(
+        names.map(async (name) => (await caches.open(name)).keys()),
+      );
+      return requests.flat().map((request) => new URL(request.url).pathname.slice(1));
+    });
+    const shipped = ['index.html', 'Roboto-Regular.ttf', 'routes.json', 'stops.json'];
+    expect(precached).toEqual(expect.arrayContaining(shipped));
+    expect([...server.downloads.keys()]).toEqual(expect.arrayContaining(shipped));
+    expect([...server.downloads].filter(([, times]) => times > 1)).toEqual([]);
   } finally {
     await server.close();
   }
 });
+
+for (const [host, options] of [
+  ['revalidates every file', {}],
+  ['lets files stay fresh for ten minutes', { max_age: 600 }],
+] as const) {
+  test(`a new deployment is shown on the next launch with a network, whole, from a host that ${host}`, async ({
+    page,
+  }) => {
+    const server = await static_server('dist', options);
+    try {
+      await page.goto(`${server.url}#bus/10/a-b/0002/12345`);
+      await installed(page);
+      // The shipped city has no such departure list.
+      await expect(page.locator('#content')).toBeEmpty();
+
+      // A second build of the app around other data, as a maintainer would deploy it.
+      server.deploy(NEXT_DEPLOYMENT);
+      // A fresh launch, not a jump within the open page.
+      await page.goto('about:blank');
+      await page.goto(`${server.url}#bus/10/a-b/0002/12345`);
+      await expect(entries(page)).toHaveText(['7:35', '8:05', '24:25'], { timeout: 15_000 });
+      await expect(page.locator('#content select#route_weektimes')).toHaveValue(
+        '#bus/10/a-b/0002/12345',
+      );
+    } finally {
+      await server.close();
+    }
+  });
+}
 
 test('the manifest makes the app installable, with icons drawn at their sizes', async ({
   page,

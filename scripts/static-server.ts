@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,26 +15,49 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
+export interface ServerOptions {
+  /**
+   * Seconds a response stays fresh, with an ETag to revalidate it after, as a static host sends
+   * them; without it every response must be revalidated and carries no ETag.
+   */
+  max_age?: number;
+}
+
 export interface StaticServer {
   url: string;
+  /** How many times each file was sent whole, by its path in the folder ("index.html" for "/"). */
+  readonly downloads: Map<string, number>;
   /** Serves another folder from now on, as a deployment does. */
   deploy(folder: string): void;
   close(): Promise<void>;
 }
 
 /** A static server on loopback whose folder can be swapped, as a deployment does. */
-export async function static_server(root: string): Promise<StaticServer> {
+export async function static_server(
+  root: string,
+  { max_age }: ServerOptions = {},
+): Promise<StaticServer> {
   let folder = root;
+  const downloads = new Map<string, number>();
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(folder, path.endsWith('/') ? `${path}index.html` : path);
+    const name = (path.endsWith('/') ? `${path}index.html` : path).slice(1);
     try {
-      const body = await readFile(file);
-      response.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
-      });
+      const body = await readFile(join(folder, name));
+      const headers: Record<string, string> = {
+        'content-type': TYPES[extname(name)] ?? 'application/octet-stream',
+        'cache-control': max_age === undefined ? 'no-cache' : `max-age=${max_age}`,
+      };
+      if (max_age !== undefined) {
+        headers.etag = `"${createHash('sha256').update(body).digest('base64url')}"`;
+        if (request.headers['if-none-match'] === headers.etag) {
+          response.writeHead(304, headers).end();
+          return;
+        }
+      }
+      response.writeHead(200, headers);
       response.end(body);
+      downloads.set(name, (downloads.get(name) ?? 0) + 1);
     } catch {
       response.writeHead(404).end();
     }
@@ -41,6 +65,7 @@ export async function static_server(root: string): Promise<StaticServer> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    downloads,
     deploy: (next: string) => {
       folder = next;
     },
