@@ -11,15 +11,17 @@ function variant_location(route: RouteRow): string {
   return location_of(...variant_segments(route));
 }
 
-/** The screens that draw the most: the longest route list, the longest stop list, the longest departure list. */
+/**
+ * The screens that draw the most: the longest route list, the longest stop list, the longest
+ * departure list; and the shortest route list, a light screen to draw them after.
+ */
 export function heaviest(city: City) {
   const by_transport = new Map<string, Set<string>>();
   for (const [num, transport] of city.routes)
     by_transport.set(transport, (by_transport.get(transport) ?? new Set()).add(num));
-  const [list] = [...by_transport].sort((a, b) => b[1].size - a[1].size)[0] as [
-    string,
-    Set<string>,
-  ];
+  const by_size = [...by_transport].sort((a, b) => b[1].size - a[1].size);
+  const [list] = by_size[0] as [string, Set<string>];
+  const [short] = by_size[by_size.length - 1] as [string, Set<string>];
   const stop_count = (route: RouteRow) => route[ROUTE.stops].split(',').length;
   const most_stops = [...city.routes].sort((a, b) => stop_count(b) - stop_count(a))[0] as RouteRow;
   let most_departures = { route: city.routes[0] as RouteRow, scope: '', count: -1 };
@@ -31,6 +33,7 @@ export function heaviest(city: City) {
   const { route, scope } = most_departures;
   return {
     routes: list,
+    short,
     stops: variant_location(most_stops),
     times: location_of(
       ...variant_segments(route),
@@ -39,6 +42,7 @@ export function heaviest(city: City) {
     ),
     counts: {
       routes: by_transport.get(list)?.size ?? 0,
+      short: by_transport.get(short)?.size ?? 0,
       stops: stop_count(most_stops),
       times: most_departures.count,
     },

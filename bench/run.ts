@@ -54,7 +54,8 @@ async function main(): Promise<void> {
         };
         await step('static page', static_page(browser, server.url, dist));
         const cold = await step('cold loads', cold_loads(browser, server.url));
-        const screens = await step('draws', draws(browser, server.url, city));
+        const { screens, location_change } = await step('draws', draws(browser, server.url, city));
+        const location_cost = location_change.draw - location_change.floor;
         const warm = await step(
           'warm starts',
           warm_starts(browser, server.url, `${server.url}static.html`),
@@ -64,12 +65,21 @@ async function main(): Promise<void> {
         rows.push(
           { figure: 'data load', scale, value: cold.load, unit: 'ms', floor: cold.fetch_parse },
           ...Object.entries(screens).map(([name, s]) => ({
-            figure: `draw: ${name} (${s.count})`,
+            figure: `draw: ${name}`,
             scale,
             value: s.draw,
             unit: 'ms',
             floor: s.floor,
+            note: `${((s.draw - location_cost) / s.floor).toFixed(2)}× net of the location change`,
           })),
+          {
+            figure: 'location change that draws nothing',
+            scale,
+            value: location_change.draw,
+            unit: 'ms',
+            floor: location_change.floor,
+            note: 'the floor: nothing put in place',
+          },
           { figure: 'cold start, no service worker', scale, value: cold.start, unit: 'ms' },
           {
             figure: 'cold start, warm service worker',

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
 import type { DataTable } from '../data/data-table.ts';
 import { href_of } from '../data/location.ts';
 import type { TransportKey } from '../data/records.ts';
@@ -64,7 +65,9 @@ export class RoutesView {
   /** Draws the list last taken, under the name of its transport; a list can always be drawn. */
   render(transport: TransportKey): true {
     const failed = this.tables.some((table) => table.status === 'failed');
-    render(routes(transport, this.collection, failed), this.content);
+    // Another transport's list is built anew, off the page, and put in place in one step:
+    // rewriting the rows of the list shown before, in the page, costs more than that.
+    render(keyed(this.collection, routes(transport, this.collection, failed)), this.content);
     return true;
   }
 }
