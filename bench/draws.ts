@@ -26,7 +26,7 @@ export async function draws(browser: Browser, url: string, city: City) {
     contexts.map((context) => app_page(context, url)),
   )) as [Page, Page];
   const cases = heaviest(city);
-  const results: Record<string, { draw: number; floor: number }> = {};
+  const results: Record<string, { draw: number; floor: number; ratio: number }> = {};
   const { counts } = cases;
   const route_list = `route list (${counts.routes})`;
   const short_list = `route list (${counts.short})`;
@@ -66,7 +66,10 @@ export async function draws(browser: Browser, url: string, city: City) {
       await floor_page.evaluate(time_draw, { html: before });
       floor.push(await floor_page.evaluate(time_draw, { html: after }));
     }
-    results[name] = { draw: median(draw), floor: median(floor) };
+    // The ratio of each draw to the floor drawn right after it, so that a burst of load on the
+    // machine, which slows both, moves it little.
+    const ratio = median(draw.map((time, i) => time / (floor[i] as number)));
+    results[name] = { draw: median(draw), floor: median(floor), ratio };
   }
   for (const context of contexts) await context.close();
   return {

@@ -70,6 +70,7 @@ async function main(): Promise<void> {
             value: s.draw,
             unit: 'ms',
             floor: s.floor,
+            ratio: s.ratio,
             note: `${((s.draw - location_cost) / s.floor).toFixed(2)}× net of the location change`,
           })),
           {

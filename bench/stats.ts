@@ -13,6 +13,8 @@ export interface Row {
   value: number;
   unit: string;
   floor?: number;
+  /** Value to floor, when it is better measured than the ratio of the two medians. */
+  ratio?: number;
   note?: string;
 }
 
@@ -25,8 +27,8 @@ export function table(rows: readonly Row[]): string {
     '| figure | city | value | floor | ratio | note |',
     '| --- | --- | --: | --: | --: | --- |',
   ];
-  for (const { figure, scale, value, unit, floor, note } of rows) {
-    const ratio = floor ? `${(value / floor).toFixed(2)}×` : '';
+  for (const { figure, scale, value, unit, floor, ratio: paired, note } of rows) {
+    const ratio = floor ? `${(paired ?? value / floor).toFixed(2)}×` : '';
     const floor_text = floor === undefined ? '' : `${format(floor, unit)} ${unit}`;
     const cells = [
       figure,
