@@ -71,7 +71,7 @@ async function main(): Promise<void> {
             unit: 'ms',
             floor: s.floor,
             ratio: s.ratio,
-            note: `${((s.draw - location_cost) / s.floor).toFixed(2)}× net of the location change`,
+            note: `${(s.ratio - location_cost / s.floor).toFixed(2)}× net of the location change`,
           })),
           {
             figure: 'location change that draws nothing',
