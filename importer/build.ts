@@ -28,6 +28,8 @@ export interface Output {
   split_variants: number;
   /** Trips of the feed that run on no day of the reference week. */
   idle_trips: number;
+  /** The feed's stop ID behind each written stop ID, a stop's later visits included. */
+  stop_of: Map<string, string>;
 }
 
 /** The most minutes a shown departure may be off before a time set is split by hours. */
@@ -43,7 +45,7 @@ export interface BuildOptions {
 interface Variant {
   group: RouteNumber;
   direction: 0 | 1;
-  stops: number[];
+  stops: Int32Array;
   /** Each fit with the day-type codes it is written under, which share its times. */
   sets: { codes: string[]; fit: Fit }[];
   /** A split part's day types and hours, to tell it apart; undefined for a whole-day variant. */
@@ -101,12 +103,13 @@ export function build(
     });
   }
   const { routes, used, written } = route_rows(units, contents.stops);
+  const stop_of = new Map([...used].map(([id, stop]) => [id, stop.id]));
   const riders = rider_figures(
     written.map((v) => ({ group: v.group, stops: v.stops, codes: v.sets.flatMap((s) => s.codes) })),
     contents.trips,
     days_of,
   );
-  return { routes, stops: stop_rows(used), fidelity, riders, split_variants, idle_trips };
+  return { routes, stops: stop_rows(used), fidelity, riders, split_variants, idle_trips, stop_of };
 }
 
 function count(fidelity: Fidelity, fit: Fit): void {
@@ -306,21 +309,42 @@ function variant_keys(units: Variant[]): [string, Variant][] {
   return keyed;
 }
 
-/** A stop that a trip passes twice gets a second ID, so that each visit shows its own times. */
+/**
+ * A stop that a trip passes twice gets another ID for each later visit, so that each visit shows
+ * its own times: "A~2" for the second visit of A, unless the feed or an earlier visit of another
+ * stop holds that ID already; then "A~2~2", "A~2~3", ….
+ */
 function stop_ids(
-  sequence: number[],
+  sequence: Int32Array,
   stops: readonly StopInfo[],
   used: Map<string, StopInfo>,
 ): string[] {
+  const feed_ids = ids_of(stops);
   const seen = new Map<number, number>();
-  return sequence.map((index) => {
+  return Array.from(sequence, (index) => {
     const stop = stops[index] as StopInfo;
     const visit = (seen.get(index) ?? 0) + 1;
     seen.set(index, visit);
-    const id = visit === 1 ? stop.id : `${stop.id}~${visit}`;
+    let id = stop.id;
+    for (let n = 1; visit > 1; n++) {
+      id = n === 1 ? `${stop.id}~${visit}` : `${stop.id}~${visit}~${n}`;
+      const owner = used.get(id);
+      if (!feed_ids.has(id) && (owner === undefined || owner === stop)) break;
+    }
     used.set(id, stop);
     return id;
   });
+}
+
+const feed_ids_of = new WeakMap<readonly StopInfo[], Set<string>>();
+
+function ids_of(stops: readonly StopInfo[]): Set<string> {
+  let ids = feed_ids_of.get(stops);
+  if (!ids) {
+    ids = new Set(stops.map((stop) => stop.id));
+    feed_ids_of.set(stops, ids);
+  }
+  return ids;
 }
 
 /** Its termini; a via stop or a number where another variant of the route has the same name; a split part's hours. */

@@ -1,8 +1,6 @@
-import type { Calendar, CalendarDates } from 'gtfs-types';
 import { parse_date, weekday } from './clock.ts';
 import type { Feed } from './feed.ts';
 import type { Problems } from './problems.ts';
-import type { Raw } from './raw.ts';
 
 const WEEKDAY_COLUMNS = [
   'monday',
@@ -14,6 +12,19 @@ const WEEKDAY_COLUMNS = [
   'sunday',
 ] as const;
 
+/** How GTFS writes a date. */
+export const DATE_FORM = 'YYYYMMDD, such as 20240131';
+
+/** The date fields of a row that cannot be read, with the form they should have. */
+function date_detail(fields: readonly string[], columns: number[]): string {
+  const bad = columns
+    .map((column) => (fields[column] ?? '').trim())
+    .filter((text) => parse_date(text) === undefined);
+  return bad.length
+    ? `${bad.map((text) => JSON.stringify(text)).join(', ')} (expected YYYYMMDD)`
+    : '';
+}
+
 /** When each service runs: its weekly pattern over a date range, plus added and removed dates. */
 export class ServiceCalendar {
   private readonly weekly = new Map<string, { days: boolean[]; start: number; end: number }>();
@@ -22,40 +33,81 @@ export class ServiceCalendar {
   private first = Number.POSITIVE_INFINITY;
   private last = Number.NEGATIVE_INFINITY;
 
+  /** The first date field that could not be read, for the message when no date can be. */
+  bad_date: string | undefined;
+
   static async read(feed: Feed, problems: Problems): Promise<ServiceCalendar> {
     const calendar = new ServiceCalendar();
-    for await (const { fields, line } of feed.rows('calendar.txt')) {
-      const row = fields as Raw<Calendar>;
-      const start = parse_date(row.start_date ?? '');
-      const end = parse_date(row.end_date ?? '');
-      const days = WEEKDAY_COLUMNS.map((column) => row[column]?.trim());
-      if (
-        !row.service_id ||
-        start === undefined ||
-        end === undefined ||
-        days.some((d) => d !== '0' && d !== '1')
-      ) {
-        problems.row('calendar.txt', line, 'malformed calendar row');
-        continue;
-      }
-      calendar.weekly.set(row.service_id, { days: days.map((d) => d === '1'), start, end });
-      calendar.span(start, end);
-    }
-    for await (const { fields, line } of feed.rows('calendar_dates.txt')) {
-      const row = fields as Raw<CalendarDates>;
-      const date = parse_date(row.date ?? '');
-      const type = row.exception_type?.trim();
-      if (!row.service_id || date === undefined || (type !== '1' && type !== '2')) {
-        problems.row('calendar_dates.txt', line, 'malformed calendar date');
-        continue;
-      }
-      const map = type === '1' ? calendar.added : calendar.removed;
-      const services = map.get(date) ?? new Set<string>();
-      services.add(row.service_id);
-      map.set(date, services);
-      calendar.span(date, date);
-    }
+    await feed.read('calendar.txt', (header) => {
+      const [service_id, start_date, end_date] = [
+        header.index('service_id'),
+        header.index('start_date'),
+        header.index('end_date'),
+      ];
+      const day_columns = WEEKDAY_COLUMNS.map((column) => header.index(column));
+      return (fields, line) => {
+        const service = fields[service_id]?.trim();
+        const start = calendar.date(fields, start_date, 'start_date', `calendar.txt:${line}`);
+        const end = calendar.date(fields, end_date, 'end_date', `calendar.txt:${line}`);
+        const days = day_columns.map((column) => fields[column]?.trim());
+        if (!service || start === undefined || end === undefined) {
+          problems.row(
+            'calendar.txt',
+            line,
+            'malformed calendar row',
+            date_detail(fields, [start_date, end_date]),
+          );
+          return;
+        }
+        if (days.some((d) => d !== '0' && d !== '1')) {
+          problems.row('calendar.txt', line, 'malformed calendar row', 'weekdays not 0 or 1');
+          return;
+        }
+        calendar.weekly.set(service, { days: days.map((d) => d === '1'), start, end });
+        calendar.span(start, end);
+      };
+    });
+    await feed.read('calendar_dates.txt', (header) => {
+      const [service_id, date_column, exception_type] = [
+        header.index('service_id'),
+        header.index('date'),
+        header.index('exception_type'),
+      ];
+      return (fields, line) => {
+        const service = fields[service_id]?.trim();
+        const date = calendar.date(fields, date_column, 'date', `calendar_dates.txt:${line}`);
+        const type = fields[exception_type]?.trim();
+        if (!service || date === undefined || (type !== '1' && type !== '2')) {
+          problems.row(
+            'calendar_dates.txt',
+            line,
+            'malformed calendar date',
+            date_detail(fields, [date_column]),
+          );
+          return;
+        }
+        const map = type === '1' ? calendar.added : calendar.removed;
+        const services = map.get(date) ?? new Set<string>();
+        services.add(service);
+        map.set(date, services);
+        calendar.span(date, date);
+      };
+    });
     return calendar;
+  }
+
+  /** A date field's day number; the first one that cannot be read is kept, with where it stands. */
+  private date(
+    fields: readonly string[],
+    column: number,
+    name: string,
+    at: string,
+  ): number | undefined {
+    const text = fields[column] ?? '';
+    const day = parse_date(text);
+    if (day === undefined && this.bad_date === undefined)
+      this.bad_date = `${at} ${name} ${JSON.stringify(text.trim())}, expected ${DATE_FORM}`;
+    return day;
   }
 
   private span(start: number, end: number): void {

@@ -1,15 +1,18 @@
 /**
  * Imports a feed into a scratch folder and checks the files as the app reads them:
  *   npm run import-check -- FEED...
- * Exits non-zero when a row is refused or a departure is lost, invented or off by more than reported,
- * or when a rider figure misses its bound.
+ * Exits non-zero when a feed cannot be imported, when no departure is compared, when a row is
+ * refused or a departure is lost, invented or off by more than reported, or when a rider figure
+ * misses its bound.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { json_rows } from '../data/file-format.ts';
 import { DEFAULT_MAX_ERROR } from './build.ts';
-import { import_feed, summary } from './import-feed.ts';
+import { FeedError } from './feed.ts';
+import { import_feed, skipped_lines, summary } from './import-feed.ts';
+import { Problems } from './problems.ts';
 import type { RiderFigures, Share } from './rider-figures.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 import { verify } from './verify.ts';
@@ -28,12 +31,14 @@ function rider_misses({ fragmented, whole_week, unlabelled }: RiderFigures): str
 let failed = false;
 for (const feed of process.argv.slice(2)) {
   const folder = mkdtempSync(join(tmpdir(), 'timetable-import-'));
+  const problems = new Problems();
   try {
     const started = performance.now();
     const result = await import_feed(feed, {
       rules: { night: DEFAULT_NIGHT, minibus: undefined },
       week: undefined,
       max_error: DEFAULT_MAX_ERROR,
+      problems,
     });
     const seconds = (performance.now() - started) / 1000;
     write_together(folder, {
@@ -45,7 +50,9 @@ for (const feed of process.argv.slice(2)) {
     const ok =
       verdict.rejected.routes + verdict.rejected.stops + verdict.rejected.time_sets === 0 &&
       verdict.lost + verdict.invented === 0 &&
-      verdict.largest_error <= result.output.fidelity.largest_error;
+      verdict.largest_error <= result.output.fidelity.largest_error &&
+      // A check that compared nothing proved nothing.
+      verdict.checked > 0;
     const misses = rider_misses(result.output.riders);
     failed ||= !ok || misses.length > 0;
     console.log(`== ${feed} (${seconds.toFixed(1)} s)`);
@@ -56,6 +63,12 @@ for (const feed of process.argv.slice(2)) {
         `${verdict.rejected.routes} routes, ${verdict.rejected.stops} stops, ${verdict.rejected.time_sets} time sets`,
     );
     if (misses.length > 0) console.log(`riders: FAILED: ${misses.join('; ')}`);
+  } catch (error) {
+    if (!(error instanceof FeedError)) throw error;
+    failed = true;
+    console.log(`== ${feed}`);
+    for (const line of skipped_lines(problems)) console.log(line);
+    console.log(`check: FAILED: ${error.message}`);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -1,8 +1,45 @@
-/** Seconds from the start of the service day of a GTFS time such as "25:07:30"; undefined when malformed. */
+/**
+ * Seconds from the start of the service day of a GTFS time such as "25:07:30"; undefined when
+ * malformed. Read by character codes: the importer reads millions of these.
+ */
 export function parse_time(text: string): number | undefined {
-  const match = /^\s*(\d{1,3}):([0-5]\d):([0-5]\d)\s*$/.exec(text);
-  if (!match) return undefined;
-  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+  let i = 0;
+  let end = text.length;
+  while (i < end && is_space(text.charCodeAt(i))) i++;
+  while (end > i && is_space(text.charCodeAt(end - 1))) end--;
+  // H:MM:SS to HHH:MM:SS
+  const hours = end - i - 6;
+  if (hours < 1 || hours > 3) return undefined;
+  let h = 0;
+  for (let k = 0; k < hours; k++) {
+    const d = digit(text, i + k);
+    if (d < 0) return undefined;
+    h = h * 10 + d;
+  }
+  const at = i + hours;
+  if (text.charCodeAt(at) !== COLON || text.charCodeAt(at + 3) !== COLON) return undefined;
+  const m = sexagesimal(text, at + 1);
+  const s = sexagesimal(text, at + 4);
+  if (m < 0 || s < 0) return undefined;
+  return h * 3600 + m * 60 + s;
+}
+
+const COLON = 58;
+
+function is_space(code: number): boolean {
+  return code === 32 || code === 9 || code === 13 || code === 10;
+}
+
+function digit(text: string, at: number): number {
+  const d = text.charCodeAt(at) - 48;
+  return d >= 0 && d <= 9 ? d : -1;
+}
+
+/** Two digits from 00 to 59, or -1. */
+function sexagesimal(text: string, at: number): number {
+  const tens = digit(text, at);
+  const ones = digit(text, at + 1);
+  return tens < 0 || tens > 5 || ones < 0 ? -1 : tens * 10 + ones;
 }
 
 /** Whole minutes of a time in seconds: the seconds are dropped, and nothing wraps past 24:00. */

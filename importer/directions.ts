@@ -3,7 +3,7 @@ import type { StopInfo, Trip } from './read-feed.ts';
 
 /** Trips of one route number that run the same stops in the same order. */
 export interface Pattern {
-  stops: number[];
+  stops: Int32Array;
   trips: Trip[];
 }
 
@@ -40,7 +40,7 @@ export function patterns_by_direction(
 ): [Pattern[], Pattern[]] {
   const by_sequence = new Map<
     string,
-    { declared: Map<0 | 1 | undefined, Trip[]>; stops: number[] }
+    { declared: Map<0 | 1 | undefined, Trip[]>; stops: Int32Array }
   >();
   for (const trip of trips) {
     const key = trip.stops.join(',');

@@ -1,25 +1,28 @@
 /**
  * Turns a GTFS feed into the app's two data files:
- *   npm run import -- FEED [--out DIR] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX]
+ *   npm run import -- FEED [--out DIR] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX] [--encoding LABEL]
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { json_rows } from '../data/file-format.ts';
 import { DEFAULT_MAX_ERROR } from './build.ts';
 import { FeedError } from './feed.ts';
-import { import_feed, summary } from './import-feed.ts';
+import { import_feed, skipped_lines, summary } from './import-feed.ts';
+import { Problems } from './problems.ts';
 import { progress } from './progress.ts';
+import { encoding_name } from './text.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 import { write_together } from './write.ts';
 
 const USAGE =
-  'usage: npm run import -- FEED [--out DIR] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX]\n' +
+  'usage: npm run import -- FEED [--out DIR] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX] [--encoding LABEL]\n' +
   '  FEED         a GTFS .zip or a folder of its .txt files\n' +
   '  --out        where to write routes.json and stops.json (default: www)\n' +
   '  --week       a day of the week whose timetable to take (default: the feed week with the most trips)\n' +
   `  --max-error  the most minutes a shown departure may be off before a variant is split (default: ${DEFAULT_MAX_ERROR})\n` +
-  '  --night      short names of buses listed as night buses (default: ^N\\d+$)\n' +
-  '  --minibus    short names of buses listed as minibuses (default: none)';
+  '  --night      short names of buses listed as night buses (default: ^(N\\d+|\\d+N)$)\n' +
+  '  --minibus    short names of buses listed as minibuses (default: none)\n' +
+  '  --encoding   the encoding of a feed not written in UTF-8, such as windows-1250 or iso-8859-2';
 
 function fail(message: string, code = 2): never {
   console.error(message);
@@ -48,7 +51,13 @@ async function main(): Promise<void> {
   const max_error = Number(values['max-error']);
   if (!Number.isInteger(max_error) || max_error < 0)
     return fail(`--max-error ${values['max-error']}: not a whole number of minutes`);
+  const encoding = values.encoding ?? 'utf-8';
+  if (encoding_name(encoding) === undefined)
+    return fail(
+      `--encoding ${encoding}: not an encoding this runtime knows, such as windows-1250 or iso-8859-2`,
+    );
   const out = values.out;
+  const problems = new Problems();
   const bar = progress('stop_times.txt');
   const started = performance.now();
   try {
@@ -59,11 +68,11 @@ async function main(): Promise<void> {
       },
       week: values.week,
       max_error,
+      encoding,
+      problems,
       on_progress: bar.update,
     });
     bar.stop();
-    if (result.output.routes.length === 0)
-      fail('nothing to write: the feed has no trips the app can show in the reference week', 1);
     write_together(out, {
       'routes.json': json_rows(result.output.routes),
       'stops.json': json_rows(result.output.stops),
@@ -74,7 +83,10 @@ async function main(): Promise<void> {
     );
   } catch (error) {
     bar.stop();
-    if (error instanceof FeedError) fail(`${positionals[0]}: ${error.message}`, 1);
+    if (error instanceof FeedError) {
+      for (const line of skipped_lines(problems)) console.error(line);
+      fail(`${positionals[0]}: ${error.message}`, 1);
+    }
     throw error;
   }
 }
@@ -88,6 +100,7 @@ function parse() {
       'max-error': { type: 'string', default: String(DEFAULT_MAX_ERROR) },
       night: { type: 'string' },
       minibus: { type: 'string' },
+      encoding: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });

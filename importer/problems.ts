@@ -27,6 +27,14 @@ export class Problems {
     return total;
   }
 
+  /** The reasons with the most cases, most first, each with its count. */
+  main_reasons(n: number): string[] {
+    return [...this.kinds]
+      .sort(([, a], [, b]) => b.count - a.count)
+      .slice(0, n)
+      .map(([reason, { count }]) => `${count} × ${reason}`);
+  }
+
   /** One line per reason: the count, then where the first cases stand. */
   lines(): string[] {
     return [...this.kinds].map(

@@ -1,10 +1,10 @@
-import type { Frequencies, Trip as GtfsTrip, Route, Stop, StopTime } from 'gtfs-types';
+import type { Trip as GtfsTrip, Route, Stop, StopTime } from 'gtfs-types';
 import type { TransportKey } from '../data/records.ts';
 import { parse_time } from './clock.ts';
-import { type Feed, FeedError } from './feed.ts';
+import { type Feed, FeedError, type Header } from './feed.ts';
+import { expand_frequencies, read_frequencies } from './frequencies.ts';
 import type { Problems } from './problems.ts';
-import { push } from './push.ts';
-import type { Raw } from './raw.ts';
+import { type NumberSource, type RouteNames, route_numbers } from './route-numbers.ts';
 import { type TransportRules, transport_of } from './transports.ts';
 
 /** The tables without which there is nothing to import. */
@@ -24,15 +24,18 @@ export interface RouteNumber {
   num: string;
 }
 
-/** One run of a vehicle, with a departure time in seconds at each of its stops. */
+/**
+ * One run of a vehicle, with a departure time in seconds at each of its stops. A big city has
+ * millions of stop times: each trip's lists are views into a few large arrays.
+ */
 export interface Trip {
   id: string;
   group: RouteNumber;
   service: string;
   direction: 0 | 1 | undefined;
   /** Indexes into the feed's stop list, in running order. */
-  stops: number[];
-  seconds: number[];
+  stops: Int32Array;
+  seconds: Int32Array;
 }
 
 export interface FeedContents {
@@ -40,6 +43,12 @@ export interface FeedContents {
   trips: Trip[];
   /** Routes left out because the app shows no such transport, by GTFS route type. */
   skipped_route_types: Map<number, number>;
+  /** Routes the app shows, by where their number came from. */
+  route_numbers: Map<NumberSource, number>;
+  /** Rows of stop_times.txt, read or not. */
+  stop_times: number;
+  /** Headway windows whose end of "00:00:00" was read as midnight at the end of the day. */
+  midnight_windows: number;
 }
 
 export interface ReadOptions {
@@ -50,47 +59,72 @@ export interface ReadOptions {
 
 /** Reads the tables the import needs; throws a FeedError when a required one is missing. */
 export async function read_feed(feed: Feed, options: ReadOptions): Promise<FeedContents> {
-  const missing = REQUIRED.filter((file) => !feed.has(file));
-  if (!feed.has('calendar.txt') && !feed.has('calendar_dates.txt'))
-    missing.push('calendar.txt' as never);
+  const missing: string[] = REQUIRED.filter((file) => !feed.has(file));
+  if (!feed.has('calendar.txt') && !feed.has('calendar_dates.txt')) missing.push('calendar.txt');
   if (missing.length > 0) {
     throw new FeedError(`not a usable GTFS feed: missing ${missing.join(', ')}`);
   }
   const { problems } = options;
   const stops = await read_stops(feed, problems);
-  const { groups, skipped_route_types } = await read_routes(feed, options);
-  const { trips, ignored } = await read_trips(feed, groups, problems);
+  const routes = await read_routes(feed, options);
+  const { trips, ignored } = await read_trips(feed, routes.groups, problems);
   const timed = await read_stop_times(feed, trips, ignored, stops, options);
-  const expanded = await expand_frequencies(feed, timed, problems);
-  return { stops: stops.list, trips: expanded, skipped_route_types };
+  const { windows, midnight } = await read_frequencies(feed, problems);
+  return {
+    stops: stops.list,
+    trips: expand_frequencies(timed.trips, windows),
+    skipped_route_types: routes.skipped_route_types,
+    route_numbers: routes.sources,
+    stop_times: timed.rows,
+    midnight_windows: midnight,
+  };
+}
+
+/** The columns of a table, by GTFS name. */
+function columns<T, K extends keyof T & string>(header: Header, ...names: K[]): Record<K, number> {
+  return Object.fromEntries(names.map((name) => [name, header.index(name)])) as Record<K, number>;
+}
+
+/** The trimmed text of a field; empty when the row lacks it. */
+function text(fields: readonly string[], column: number): string {
+  return fields[column]?.trim() ?? '';
 }
 
 async function read_stops(feed: Feed, problems: Problems) {
   const list: StopInfo[] = [];
   const index = new Map<string, number>();
-  for await (const { fields, line } of feed.rows('stops.txt')) {
-    const row = fields as Raw<Stop>;
-    const id = row.stop_id?.trim();
-    if (id === undefined || id === '' || !id.isWellFormed()) {
-      problems.row('stops.txt', line, 'stop without an ID');
-      continue;
-    }
-    if (index.has(id)) {
-      problems.row('stops.txt', line, 'stop ID listed twice', id);
-      continue;
-    }
-    const coordinate = (text: string | undefined) => {
-      const value = Number.parseFloat(text ?? '');
+  await feed.read('stops.txt', (header) => {
+    const c = columns<Stop, 'stop_id' | 'stop_name' | 'stop_code' | 'stop_lat' | 'stop_lon'>(
+      header,
+      'stop_id',
+      'stop_name',
+      'stop_code',
+      'stop_lat',
+      'stop_lon',
+    );
+    const coordinate = (field: string | undefined) => {
+      const value = Number.parseFloat(field ?? '');
       return Number.isFinite(value) ? value : undefined;
     };
-    index.set(id, list.length);
-    list.push({
-      id,
-      name: row.stop_name?.trim() || row.stop_code?.trim() || id,
-      lat: coordinate(row.stop_lat),
-      lon: coordinate(row.stop_lon),
-    });
-  }
+    return (fields, line) => {
+      const id = text(fields, c.stop_id);
+      if (id === '' || !id.isWellFormed()) {
+        problems.row('stops.txt', line, 'stop without an ID');
+        return;
+      }
+      if (index.has(id)) {
+        problems.row('stops.txt', line, 'stop ID listed twice', id);
+        return;
+      }
+      index.set(id, list.length);
+      list.push({
+        id,
+        name: text(fields, c.stop_name) || text(fields, c.stop_code) || id,
+        lat: coordinate(fields[c.stop_lat]),
+        lon: coordinate(fields[c.stop_lon]),
+      });
+    };
+  });
   // The app's route file joins a route's stop IDs with commas, so an ID may hold none.
   for (const stop of list) {
     if (!stop.id.includes(',')) continue;
@@ -102,91 +136,140 @@ async function read_stops(feed: Feed, problems: Problems) {
 }
 
 async function read_routes(feed: Feed, { rules, problems }: ReadOptions) {
-  const groups = new Map<string, RouteNumber>();
-  const by_id = new Map<string, RouteNumber | null>();
+  const rows: (RouteNames & { type: number })[] = [];
+  await feed.read('routes.txt', (header) => {
+    const c = columns<
+      Route,
+      'route_id' | 'route_type' | 'route_short_name' | 'route_long_name' | 'route_sort_order'
+    >(header, 'route_id', 'route_type', 'route_short_name', 'route_long_name', 'route_sort_order');
+    return (fields, line) => {
+      const id = text(fields, c.route_id);
+      const type = Number.parseInt(fields[c.route_type] ?? '', 10);
+      if (!id || !Number.isInteger(type)) {
+        problems.row('routes.txt', line, 'route without an ID or route type');
+        return;
+      }
+      const order = Number.parseFloat(fields[c.route_sort_order] ?? '');
+      rows.push({
+        id,
+        type,
+        short_name: fields[c.route_short_name] ?? '',
+        long_name: fields[c.route_long_name] ?? '',
+        sort_order: Number.isFinite(order) ? order : undefined,
+      });
+    };
+  });
+  const shown = rows.filter((row) => transport_of(row.type, '', rules) !== undefined);
+  const { numbers, sources } = route_numbers(shown);
+  const groups = new Map<string, RouteNumber | null>();
+  const by_key = new Map<string, RouteNumber>();
   const skipped_route_types = new Map<number, number>();
-  for await (const { fields, line } of feed.rows('routes.txt')) {
-    const row = fields as Raw<Route>;
-    const id = row.route_id?.trim();
-    const type = Number.parseInt(row.route_type ?? '', 10);
-    if (!id || !Number.isInteger(type)) {
-      problems.row('routes.txt', line, 'route without an ID or route type');
-      continue;
-    }
-    const num = (row.route_short_name?.trim() || id).replaceAll(/\s+/g, ' ');
-    const transport = transport_of(type, num, rules);
-    if (transport === undefined || !num.isWellFormed()) {
-      skipped_route_types.set(type, (skipped_route_types.get(type) ?? 0) + 1);
-      by_id.set(id, null);
+  for (const row of rows) {
+    const num = numbers.get(row.id);
+    const transport = num === undefined ? undefined : transport_of(row.type, num, rules);
+    if (num === undefined || transport === undefined || !num.isWellFormed()) {
+      skipped_route_types.set(row.type, (skipped_route_types.get(row.type) ?? 0) + 1);
+      groups.set(row.id, null);
       continue;
     }
     const key = `${transport}\0${num}`;
-    const group = groups.get(key) ?? { key, transport, num };
-    groups.set(key, group);
-    by_id.set(id, group);
+    const group = by_key.get(key) ?? { key, transport, num };
+    by_key.set(key, group);
+    groups.set(row.id, group);
   }
-  return { groups: by_id, skipped_route_types };
+  return { groups, skipped_route_types, sources };
 }
 
+/** A trip as read from trips.txt, waiting for its stop times. */
 interface PendingTrip {
   id: string;
   group: RouteNumber;
   service: string;
   direction: 0 | 1 | undefined;
-  visits: {
-    sequence: number;
-    stop: number;
-    arrival: number | undefined;
-    departure: number | undefined;
-  }[];
-  broken: string | undefined;
+  broken: boolean;
 }
 
 async function read_trips(feed: Feed, groups: Map<string, RouteNumber | null>, problems: Problems) {
-  const trips = new Map<string, PendingTrip>();
+  const trips: PendingTrip[] = [];
+  const index = new Map<string, number>();
   const ignored = new Set<string>();
-  for await (const { fields, line } of feed.rows('trips.txt')) {
-    const row = fields as Raw<GtfsTrip>;
-    const id = row.trip_id?.trim();
-    const route = row.route_id?.trim() ?? '';
-    const service = row.service_id?.trim();
-    if (!id || !service) {
-      problems.row('trips.txt', line, 'trip without an ID or service');
-      continue;
-    }
-    const group = groups.get(route);
-    if (group === null) {
-      ignored.add(id);
-      continue;
-    }
-    if (group === undefined) {
-      problems.row('trips.txt', line, 'trip of an unknown route', route);
-      continue;
-    }
-    if (trips.has(id)) {
-      problems.row('trips.txt', line, 'trip ID listed twice', id);
-      continue;
-    }
-    const direction = row.direction_id?.trim();
-    trips.set(id, {
-      id,
-      group,
-      service,
-      direction: direction === '0' ? 0 : direction === '1' ? 1 : undefined,
-      visits: [],
-      broken: undefined,
-    });
-  }
-  return { trips, ignored };
+  await feed.read('trips.txt', (header) => {
+    const c = columns<GtfsTrip, 'trip_id' | 'route_id' | 'service_id' | 'direction_id'>(
+      header,
+      'trip_id',
+      'route_id',
+      'service_id',
+      'direction_id',
+    );
+    return (fields, line) => {
+      const id = text(fields, c.trip_id);
+      const route = text(fields, c.route_id);
+      const service = text(fields, c.service_id);
+      if (!id || !service) {
+        problems.row('trips.txt', line, 'trip without an ID or service');
+        return;
+      }
+      const group = groups.get(route);
+      if (group === null) {
+        ignored.add(id);
+        return;
+      }
+      if (group === undefined) {
+        problems.row('trips.txt', line, 'trip of an unknown route', route);
+        return;
+      }
+      if (index.has(id)) {
+        problems.row('trips.txt', line, 'trip ID listed twice', id);
+        return;
+      }
+      const direction = text(fields, c.direction_id);
+      index.set(id, trips.length);
+      trips.push({
+        id,
+        group,
+        service,
+        direction: direction === '0' ? 0 : direction === '1' ? 1 : undefined,
+        broken: false,
+      });
+    };
+  });
+  return { trips: { list: trips, index }, ignored };
 }
+
+/** A column of whole numbers that grows as rows arrive. */
+class Column {
+  values: Int32Array;
+  length = 0;
+
+  constructor(capacity: number) {
+    this.values = new Int32Array(Math.max(capacity, 1024));
+  }
+
+  release(): void {
+    this.values = new Int32Array(0);
+    this.length = 0;
+  }
+
+  push(value: number): void {
+    if (this.length === this.values.length) {
+      const grown = new Int32Array(this.values.length * 2);
+      grown.set(this.values);
+      this.values = grown;
+    }
+    this.values[this.length++] = value;
+  }
+}
+
+/** No time given at a stop: it lies between its timed neighbours. */
+const UNTIMED = -1;
 
 async function read_stop_times(
   feed: Feed,
-  trips: Map<string, PendingTrip>,
+  trips: { list: PendingTrip[]; index: Map<string, number> },
   ignored: Set<string>,
   stops: { index: Map<string, number> },
   { problems, on_progress }: ReadOptions,
-): Promise<Trip[]> {
+): Promise<{ trips: Trip[]; rows: number }> {
   const total = feed.size('stop_times.txt');
   let done = 0;
   const progress =
@@ -195,111 +278,198 @@ async function read_stop_times(
       done += bytes;
       on_progress(done, total);
     });
-  for await (const { fields, line } of feed.rows('stop_times.txt', progress)) {
-    const row = fields as Raw<StopTime>;
-    const trip_id = row.trip_id?.trim() ?? '';
-    const trip = trips.get(trip_id);
-    if (trip === undefined) {
-      if (!ignored.has(trip_id))
-        problems.row('stop_times.txt', line, 'stop time of an unknown trip', trip_id);
-      continue;
-    }
-    if (trip.broken) continue;
-    const stop = stops.index.get(row.stop_id?.trim() ?? '');
-    const sequence = Number.parseInt(row.stop_sequence ?? '', 10);
-    const arrival = row.arrival_time?.trim() ? parse_time(row.arrival_time) : undefined;
-    const departure = row.departure_time?.trim() ? parse_time(row.departure_time) : undefined;
-    const bad_time =
-      (row.arrival_time?.trim() && arrival === undefined) ||
-      (row.departure_time?.trim() && departure === undefined);
-    if (stop === undefined) {
-      trip.broken = 'trip names an unknown stop';
-      problems.row('stop_times.txt', line, trip.broken, `${row.stop_id} (trip ${trip_id} skipped)`);
-    } else if (!Number.isInteger(sequence) || bad_time) {
-      trip.broken = 'malformed stop time';
-      problems.row('stop_times.txt', line, trip.broken, `(trip ${trip_id} skipped)`);
-    } else {
-      trip.visits.push({ sequence, stop, arrival, departure });
-    }
-  }
+  // One entry per stop time kept, in four columns: about 16 bytes a stop time, no object each.
+  const capacity = Math.ceil(total / 32);
+  const trip_of = new Column(capacity);
+  const sequence_of = new Column(capacity);
+  const stop_of = new Column(capacity);
+  const time_of = new Column(capacity);
+  let rows = 0;
+  await feed.read(
+    'stop_times.txt',
+    (header) => {
+      const c = columns<
+        StopTime,
+        'trip_id' | 'stop_id' | 'stop_sequence' | 'arrival_time' | 'departure_time'
+      >(header, 'trip_id', 'stop_id', 'stop_sequence', 'arrival_time', 'departure_time');
+      // Stop times come grouped by trip in nearly every feed: the last lookup is kept.
+      let last_id = '';
+      let last_trip = -1;
+      return (fields, line) => {
+        rows++;
+        const trip_id = text(fields, c.trip_id);
+        if (trip_id !== last_id) {
+          last_id = trip_id;
+          last_trip = trips.index.get(trip_id) ?? -1;
+        }
+        if (last_trip === -1) {
+          if (!ignored.has(trip_id))
+            problems.row('stop_times.txt', line, 'stop time of an unknown trip', trip_id);
+          return;
+        }
+        const trip = trips.list[last_trip] as PendingTrip;
+        if (trip.broken) return;
+        const stop_id = text(fields, c.stop_id);
+        const stop = stops.index.get(stop_id);
+        const sequence = Number.parseInt(fields[c.stop_sequence] ?? '', 10);
+        const arrival = time(fields[c.arrival_time]);
+        const departure = time(fields[c.departure_time]);
+        if (stop === undefined) {
+          trip.broken = true;
+          problems.row(
+            'stop_times.txt',
+            line,
+            'trip names an unknown stop',
+            `${stop_id} (trip ${trip_id} skipped)`,
+          );
+        } else if (
+          !Number.isInteger(sequence) ||
+          arrival === undefined ||
+          departure === undefined
+        ) {
+          trip.broken = true;
+          problems.row('stop_times.txt', line, 'malformed stop time', `(trip ${trip_id} skipped)`);
+        } else {
+          trip_of.push(last_trip);
+          sequence_of.push(sequence);
+          stop_of.push(stop);
+          time_of.push(departure === UNTIMED ? arrival : departure);
+        }
+      };
+    },
+    progress,
+  );
+  const timed = timed_trips(trips.list, problems, {
+    trip: trip_of,
+    sequence: sequence_of,
+    stop: stop_of,
+    time: time_of,
+  });
+  // Emptied, so that nothing still holding the row reader keeps 16 bytes a stop time alive.
+  for (const column of [trip_of, sequence_of, stop_of, time_of]) column.release();
+  return { trips: timed, rows };
+}
+
+/** Seconds of a time field; UNTIMED when empty, undefined when malformed. */
+function time(field: string | undefined): number | undefined {
+  if (field === undefined || field === '' || field.trim() === '') return UNTIMED;
+  return parse_time(field);
+}
+
+/**
+ * Each trip's stop times in stop_sequence order, in two arrays that all trips share. Nearly every
+ * feed lists them so already, and then the columns are used as they are; else a counting sort by
+ * trip gathers them. Trips that run the same stops share one list of them.
+ */
+function timed_trips(
+  pending: PendingTrip[],
+  problems: Problems,
+  rows: { trip: Column; sequence: Column; stop: Column; time: Column },
+): Trip[] {
+  const n = rows.trip.length;
+  const starts = trip_starts(rows.trip, pending.length);
+  const ordered = in_order(rows, pending.length);
+  const stops = ordered ? rows.stop.values : new Int32Array(n);
+  // The columns were sized from the table's bytes: what the trips keep is cut to fit.
+  const seconds = ordered ? rows.time.values.slice(0, n) : new Int32Array(n);
+  if (!ordered) gather(rows, starts, { stops, seconds });
+  const sequences = new Map<string, Int32Array>();
   const timed: Trip[] = [];
-  for (const trip of trips.values()) {
-    if (trip.broken) continue;
-    const seconds = departure_seconds(trip);
-    if (seconds === undefined) {
-      problems.add(
-        trip.visits.length < 2
-          ? 'trip with fewer than two stops'
-          : 'trip without times at its ends',
-      );
-      continue;
+  pending.forEach((trip, t) => {
+    const [from, to] = [starts[t] as number, starts[t + 1] as number];
+    if (trip.broken) return;
+    const trip_seconds = seconds.subarray(from, to);
+    const reason = fill_untimed(trip_seconds);
+    if (reason) {
+      problems.add(reason);
+      return;
     }
+    const trip_stops = stops.subarray(from, to);
+    const key = trip_stops.join(',');
+    // A copy of its own, so that the column of every stop time can go.
+    const shared = sequences.get(key) ?? trip_stops.slice();
+    sequences.set(key, shared);
     timed.push({
       id: trip.id,
       group: trip.group,
       service: trip.service,
       direction: trip.direction,
-      stops: trip.visits.map((v) => v.stop),
-      seconds,
+      stops: shared,
+      seconds: trip_seconds,
     });
-  }
+  });
   return timed;
 }
 
+/** Where each trip's stop times begin once gathered, with the end as the last entry. */
+function trip_starts(trip_of: Column, trips: number): Int32Array {
+  const starts = new Int32Array(trips + 1);
+  for (let r = 0; r < trip_of.length; r++) {
+    const t = (trip_of.values[r] as number) + 1;
+    starts[t] = (starts[t] as number) + 1;
+  }
+  for (let t = 0; t < trips; t++) starts[t + 1] = (starts[t + 1] as number) + (starts[t] as number);
+  return starts;
+}
+
+/** Whether the rows come trip after trip in trips.txt order, each in stop_sequence order. */
+function in_order(rows: { trip: Column; sequence: Column }, trips: number): boolean {
+  const trip_of = rows.trip.values;
+  const sequence_of = rows.sequence.values;
+  let last = -1;
+  for (let r = 0; r < rows.trip.length; r++) {
+    const t = trip_of[r] as number;
+    if (t === last) {
+      if ((sequence_of[r] as number) < (sequence_of[r - 1] as number)) return false;
+    } else if (t < last || t >= trips) {
+      return false;
+    }
+    last = t;
+  }
+  return true;
+}
+
+/** Puts each trip's stop times together, in stop_sequence order, by a counting sort. */
+function gather(
+  rows: { trip: Column; sequence: Column; stop: Column; time: Column },
+  starts: Int32Array,
+  into: { stops: Int32Array; seconds: Int32Array },
+): void {
+  const n = rows.trip.length;
+  const order = new Int32Array(n);
+  const filled = starts.slice(0, -1);
+  for (let r = 0; r < n; r++) {
+    const t = rows.trip.values[r] as number;
+    const at = filled[t] as number;
+    order[at] = r;
+    filled[t] = at + 1;
+  }
+  const sequence_of = rows.sequence.values;
+  for (let t = 0; t + 1 < starts.length; t++) {
+    const visits = order.subarray(starts[t] as number, starts[t + 1] as number);
+    visits.sort((a, b) => (sequence_of[a] as number) - (sequence_of[b] as number));
+  }
+  for (let k = 0; k < n; k++) {
+    into.stops[k] = rows.stop.values[order[k] as number] as number;
+    into.seconds[k] = rows.time.values[order[k] as number] as number;
+  }
+}
+
 /**
- * Departure times at every stop of a trip: the departure where given, else the arrival,
- * else interpolated between the nearest timed stops. Undefined when the ends have no time.
+ * Fills in the departure of each untimed stop between the nearest timed ones; says why the
+ * trip cannot be shown when it has fewer than two stops or an untimed end.
  */
-function departure_seconds(trip: PendingTrip): number[] | undefined {
-  const visits = trip.visits.sort((a, b) => a.sequence - b.sequence);
-  if (visits.length < 2) return undefined;
-  const seconds = visits.map((v) => v.departure ?? v.arrival);
-  if (seconds[0] === undefined || seconds.at(-1) === undefined) return undefined;
+function fill_untimed(seconds: Int32Array): string | undefined {
+  if (seconds.length < 2) return 'trip with fewer than two stops';
+  if (seconds[0] === UNTIMED || seconds.at(-1) === UNTIMED) return 'trip without times at its ends';
   let last = 0;
   for (let k = 1; k < seconds.length; k++) {
-    if (seconds[k] === undefined) continue;
+    if (seconds[k] === UNTIMED) continue;
     for (let m = last + 1; m < k; m++) {
       const from = seconds[last] as number;
       seconds[m] = Math.round(from + (((seconds[k] as number) - from) * (m - last)) / (k - last));
     }
     last = k;
   }
-  return seconds as number[];
-}
-
-/** Trips run by headway become one trip per departure, shifted from their template. */
-async function expand_frequencies(feed: Feed, trips: Trip[], problems: Problems): Promise<Trip[]> {
-  const windows = new Map<string, { start: number; end: number; headway: number }[]>();
-  for await (const { fields, line } of feed.rows('frequencies.txt')) {
-    const row = fields as Raw<Frequencies>;
-    const start = parse_time(row.start_time ?? '');
-    const end = parse_time(row.end_time ?? '');
-    const headway = Number.parseInt(row.headway_secs ?? '', 10);
-    const trip = row.trip_id?.trim() ?? '';
-    if (start === undefined || end === undefined || !(headway > 0) || end < start) {
-      problems.row('frequencies.txt', line, 'malformed frequency');
-      continue;
-    }
-    push(windows, trip, { start, end, headway });
-  }
-  if (windows.size === 0) return trips;
-  const expanded: Trip[] = [];
-  for (const trip of trips) {
-    const runs = windows.get(trip.id);
-    if (runs === undefined) {
-      expanded.push(trip);
-      continue;
-    }
-    const first = trip.seconds[0] as number;
-    for (const { start, end, headway } of runs) {
-      for (let departure = start; departure < end; departure += headway) {
-        expanded.push({
-          ...trip,
-          id: `${trip.id}@${departure}`,
-          seconds: trip.seconds.map((s) => s - first + departure),
-        });
-      }
-    }
-  }
-  return expanded;
+  return undefined;
 }

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { type ImportOptions, import_feed } from './import-feed.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 
-/** A feed folder made of the given tables, each written exactly as given. */
-export function feed_folder(tables: Record<string, string>): string {
+/** A feed folder made of the given tables, each written exactly as given, as text or bytes. */
+export function feed_folder(tables: Record<string, string | Uint8Array>): string {
   const folder = mkdtempSync(join(tmpdir(), 'feed-'));
   for (const [name, text] of Object.entries(tables)) writeFileSync(join(folder, name), text);
   return folder;
@@ -55,7 +55,7 @@ export const ONE_TRIP = trips_tables([
 ]);
 
 export async function import_tables(
-  tables: Record<string, string>,
+  tables: Record<string, string | Uint8Array>,
   options: Partial<ImportOptions> = {},
 ) {
   return import_feed(feed_folder({ ...BASE_TABLES, ...tables }), { ...OPTIONS, ...options });

@@ -6,7 +6,8 @@ export interface TransportRules {
   minibus: RegExp | undefined;
 }
 
-export const DEFAULT_NIGHT = /^N\d+$/;
+/** Night buses are numbered N1, N2, … or 101N, 102N, …. */
+export const DEFAULT_NIGHT = /^(N\d+|\d+N)$/;
 
 /** The transport of a GTFS route type, or undefined for a type the app does not show. */
 export function transport_of_type(route_type: number): TransportKey | undefined {

@@ -53,7 +53,7 @@ export function verify(result: ImportResult, files: { routes: unknown; stops: un
     for (const { scope } of route.times) {
       for (const id of new Set(route.stop_ids)) {
         const times = route.show_times(scope, id) ?? [];
-        const base = id.replace(/~\d+$/, '');
+        const base = result.output.stop_of.get(id) ?? id;
         for (const digit of scope) {
           for (const time of times) {
             const [h, m] = time.split(':').map(Number) as [number, number];
