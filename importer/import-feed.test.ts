@@ -317,6 +317,62 @@ describe('variants', () => {
     expect(result.output.stops.map(([id, name]) => [id, name])).toContainEqual(['A~2', 'Alpha']);
   });
 
+  test('a later visit never takes an ID that the feed gives another stop', async () => {
+    const result = await import_tables({
+      'stops.txt': `${BASE_TABLES['stops.txt']}A~2,Other,54.1,25.0\n`,
+      ...trips_tables([
+        [
+          'loop',
+          'daily',
+          '0',
+          [
+            ['A', '06:00:00'],
+            ['B', '06:05:00'],
+            ['A', '06:10:00'],
+          ],
+        ],
+        [
+          'other',
+          'daily',
+          '0',
+          [
+            ['A~2', '07:00:00'],
+            ['C', '07:05:00'],
+          ],
+        ],
+      ]),
+    });
+    const ids = app_routes(result.output.routes).map((r) => r.stop_ids);
+    expect(ids).toEqual([
+      ['A', 'B', 'A~2~2'],
+      ['A~2', 'C'],
+    ]);
+    expect(result.output.stops.map(([id, name]) => [id, name])).toEqual([
+      ['A', 'Alpha'],
+      ['A~2', 'Other'],
+      ['A~2~2', 'Alpha'],
+      ['B', 'Beta'],
+      ['C', 'Gamma'],
+    ]);
+    expect(
+      verify(result, { routes: result.output.routes, stops: result.output.stops }),
+    ).toMatchObject({ lost: 0, invented: 0 });
+  });
+
+  test('stop times in any order: trips interleaved, stop_sequence shuffled', async () => {
+    const result = await import_tables({
+      'trips.txt': 'route_id,service_id,trip_id,direction_id\nr1,daily,t1,0\nr1,daily,t2,0\n',
+      'stop_times.txt':
+        'trip_id,arrival_time,departure_time,stop_id,stop_sequence\n' +
+        't2,07:10:00,07:10:00,C,30\nt1,06:00:00,06:00:00,A,1\nt2,07:00:00,07:00:00,A,10\n' +
+        't1,06:10:00,06:10:00,C,3\nt2,,,B,20\nt1,06:05:00,06:05:00,B,2\n',
+    });
+    const [route] = app_routes(result.output.routes);
+    expect(route?.stop_ids).toEqual(['A', 'B', 'C']);
+    expect(route?.show_times('1234567', 'B')).toEqual(['6:05', '7:05']);
+    expect(route?.show_times('1234567', 'C')).toEqual(['6:10', '7:10']);
+  });
+
   test('a stop ID with a comma is written without one, since the stop list is joined by commas', async () => {
     const result = await import_tables({
       'stops.txt': `${BASE_TABLES['stops.txt']}"B,2",Beta two,54.0,25.01\n`,
