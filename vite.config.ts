@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -15,8 +16,17 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 const THEME = '#1a5fb4';
 
-/** Where the two data files come from; another folder builds the app around another city. */
-const DATA = process.env.TIMETABLE_DATA ?? here('www');
+/**
+ * Where the two data files come from; another folder builds the app around another city. A
+ * relative folder is taken from where npm was run, not from the project's root.
+ */
+const DATA = process.env.TIMETABLE_DATA
+  ? resolve(process.env.INIT_CWD ?? process.cwd(), process.env.TIMETABLE_DATA)
+  : here('www');
+for (const name of ['routes.json', 'stops.json']) {
+  if (!existsSync(join(DATA, name)))
+    throw new Error(`TIMETABLE_DATA=${process.env.TIMETABLE_DATA}: no ${name} in ${DATA}`);
+}
 
 const revisions = content_revisions();
 

@@ -1,7 +1,8 @@
 /**
  * The benchmark: `npm run bench`. Builds the app around the sample city at scale 1 and 10,
  * drives Chromium with the CPU slowed four times, and prints each figure (the median of
- * BENCH_RUNS runs, 15 by default) beside a floor measured in the same page. It fails only
+ * BENCH_RUNS runs, 15 by default) beside a floor measured in the same page; then the importer
+ * beside its own floor (bench/importer.ts). It fails only
  * when it cannot measure; how fast is fast enough lives in the README.
  */
 import { execFileSync } from 'node:child_process';
@@ -16,6 +17,7 @@ import { static_server } from '../scripts/static-server.ts';
 import { RUNS, SLOWDOWN } from './browser.ts';
 import { draws } from './draws.ts';
 import { first_visit } from './first-visit.ts';
+import { importer_figures } from './importer.ts';
 import { bytes } from './sizes.ts';
 import { cold_loads, static_page, warm_starts } from './starts.ts';
 import { type Row, table } from './stats.ts';
@@ -29,6 +31,7 @@ async function main(): Promise<void> {
     args: CHROMIUM_ARGS,
   });
   const rows: Row[] = [];
+  let skipped: string | undefined;
   try {
     for (const scale of [1, 10]) {
       const data = join(work, `data-${scale}`);
@@ -130,6 +133,9 @@ async function main(): Promise<void> {
         await server.close();
       }
     }
+    const importer = importer_figures(work);
+    rows.push(...importer.rows);
+    skipped = importer.skipped;
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });
@@ -138,10 +144,11 @@ async function main(): Promise<void> {
     `Median of ${RUNS} runs, CPU slowed ${SLOWDOWN}×; the floor column is the same work done the plainest way.\n`,
   );
   console.log(table(rows));
+  if (skipped) console.log(`\nimporter figures skipped: ${skipped}`);
   mkdirSync('bench/results', { recursive: true });
   writeFileSync(
     'bench/results/latest.json',
-    `${JSON.stringify({ runs: RUNS, slowdown: SLOWDOWN, rows }, null, 2)}\n`,
+    `${JSON.stringify({ runs: RUNS, slowdown: SLOWDOWN, rows, ...(skipped && { skipped }) }, null, 2)}\n`,
   );
 }
 

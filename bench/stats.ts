@@ -19,7 +19,7 @@ export interface Row {
 }
 
 const format = (value: number, unit: string) =>
-  unit === 'ms' ? value.toFixed(1) : unit === 'KB' ? value.toFixed(1) : String(Math.round(value));
+  unit === 'ms' || unit === 'KB' || unit === 'MB' ? value.toFixed(1) : String(Math.round(value));
 
 /** The results as a Markdown table: figure, city, value, floor, their ratio and a note. */
 export function table(rows: readonly Row[]): string {

@@ -1,0 +1,53 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, expect, test } from 'vitest';
+import { json_rows } from '../data/file-format.ts';
+import { import_feed } from '../importer/import-feed.ts';
+import { BASE_TABLES, feed_folder, ONE_TRIP, OPTIONS } from '../importer/testing.ts';
+
+let server: ChildProcess | undefined;
+const data = mkdtempSync(join(tmpdir(), 'timetable-data-'));
+
+afterAll(() => {
+  // npm starts vite in a shell of its own: the whole group goes.
+  if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+  rmSync(data, { recursive: true, force: true });
+});
+
+/** Waits for the line that says where the preview server listens. */
+function address(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let said = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      const url = /Local:\s+(http:\/\/\S+)/.exec(said.replaceAll(/\x1b\[[0-9;]*m/g, ''));
+      if (url) resolve(url[1] as string);
+    });
+    child.on('exit', (code) => reject(new Error(`npm start ended (${code}):\n${said}`)));
+  });
+}
+
+test('TIMETABLE_DATA=DIR npm start builds and serves the app around the files in DIR', async () => {
+  // The road the README gives: import a city, then start the app on it.
+  const result = await import_feed(feed_folder({ ...BASE_TABLES, ...ONE_TRIP }), OPTIONS);
+  writeFileSync(join(data, 'routes.json'), json_rows(result.output.routes));
+  writeFileSync(join(data, 'stops.json'), json_rows(result.output.stops));
+  server = spawn('npm', ['start', '--', '--port', '0'], {
+    cwd: join(import.meta.dirname, '..'),
+    env: { ...process.env, TIMETABLE_DATA: data },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await address(server);
+  for (const name of ['routes.json', 'stops.json']) {
+    const served = await fetch(new URL(name, url));
+    expect(await served.text()).toBe(readFileSync(join(data, name), 'utf8'));
+  }
+  const page = await fetch(url);
+  expect(page.status).toBe(200);
+  // The offline copy holds the same files.
+  const worker = await (await fetch(new URL('sw.js', url))).text();
+  expect(worker).toContain('"routes.json"');
+}, 120_000);
