@@ -22,7 +22,7 @@ function address(child: ChildProcess): Promise<string> {
     let said = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       said += chunk.toString();
-      const url = /Local:\s+(http:\/\/\S+)/.exec(said.replaceAll(/\x1b\[[0-9;]*m/g, ''));
+      const url = /Local:\s+(http:\/\/[\w.:/]+)/.exec(said);
       if (url) resolve(url[1] as string);
     });
     child.on('exit', (code) => reject(new Error(`npm start ended (${code}):\n${said}`)));
@@ -36,7 +36,7 @@ test('TIMETABLE_DATA=DIR npm start builds and serves the app around the files in
   writeFileSync(join(data, 'stops.json'), json_rows(result.output.stops));
   server = spawn('npm', ['start', '--', '--port', '0'], {
     cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, TIMETABLE_DATA: data },
+    env: { ...process.env, TIMETABLE_DATA: data, NO_COLOR: '1' },
     detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
