@@ -132,25 +132,47 @@ function lower_bound(values: Float64Array, v: number): number {
   return low;
 }
 
+/** How far from a candidate each count reaches: within 2, within 1 and exactly. */
+const REACH = [-2.5, -1.5, -0.5, 0.5, 1.5, 2.5] as const;
+
 /**
  * The value c, not below `floor`, that keeps every value within `error` of it and scores best:
  * each value is off from it by the difference.
  */
 function best_within(values: number[], error: number, floor: number): number {
   const sorted = Float64Array.from(values).sort();
-  const low = Math.max(floor, (sorted.at(-1) as number) - error);
+  const n = sorted.length;
+  const low = Math.max(floor, (sorted[n - 1] as number) - error);
   const high = (sorted[0] as number) + error;
   const near = (c: number, r: number) =>
     lower_bound(sorted, c + r + 0.5) - lower_bound(sorted, c - r - 0.5);
   let best = low;
-  const score = (c: number): Score => [near(c, 2), near(c, 1) + near(c, 0)];
-  let most = score(low);
-  for (const v of sorted) {
+  let most: Score = [near(low, 2), near(low, 1) + near(low, 0)];
+  // The candidates are each value give or take 2 minutes, the first best kept. Minutes are whole,
+  // so taken in rising order each is tried once, and six pointers that only move forward count
+  // the values near it: this runs for every stop and every trip of every fit.
+  const ends = new Int32Array(REACH.length);
+  let tried = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < n; i++) {
+    const v = sorted[i] as number;
     for (let delta = -2; delta <= 2; delta++) {
       const c = v + delta;
+      if (c <= tried) continue;
+      tried = c;
       if (c < low || c > high || c === best) continue;
-      const now = score(c);
-      if (better(now, most)) [best, most] = [c, now];
+      for (let j = 0; j < REACH.length; j++) {
+        const edge = c + (REACH[j] as number);
+        let end = ends[j] as number;
+        while (end < n && (sorted[end] as number) < edge) end++;
+        ends[j] = end;
+      }
+      const [e0, e1, e2, e3, e4, e5] = ends as unknown as number[];
+      const within_2 = (e5 as number) - (e0 as number);
+      const close = (e4 as number) - (e1 as number) + ((e3 as number) - (e2 as number));
+      if (within_2 !== most[0] ? within_2 > most[0] : close > most[1]) {
+        best = c;
+        most = [within_2, close];
+      }
     }
   }
   return best;

@@ -358,33 +358,31 @@ function time(field: string | undefined): number | undefined {
 
 /**
  * Each trip's stop times in stop_sequence order, in two arrays that all trips share. Nearly every
- * feed lists them so already, and then the columns are used as they are; else a counting sort by
- * trip gathers them. Trips that run the same stops share one list of them.
+ * feed lists each trip's stop times together and in order, and then the columns are used as they
+ * are; else a counting sort by trip gathers them. Trips that run the same stops share one list.
  */
 function timed_trips(
   pending: PendingTrip[],
   problems: Problems,
   rows: { trip: Column; sequence: Column; stop: Column; time: Column },
 ): Trip[] {
-  const n = rows.trip.length;
-  const starts = trip_starts(rows.trip, pending.length);
-  const ordered = in_order(rows, pending.length);
-  const stops = ordered ? rows.stop.values : new Int32Array(n);
+  const ranges = trip_ranges(rows, pending.length);
   // The columns were sized from the table's bytes: what the trips keep is cut to fit.
-  const seconds = ordered ? rows.time.values.slice(0, n) : new Int32Array(n);
-  if (!ordered) gather(rows, starts, { stops, seconds });
+  const { from, to, stops, seconds } = ranges
+    ? { ...ranges, stops: rows.stop.values, seconds: rows.time.values.slice(0, rows.time.length) }
+    : gather(rows, pending.length);
   const sequences = new Map<string, Int32Array>();
   const timed: Trip[] = [];
   pending.forEach((trip, t) => {
-    const [from, to] = [starts[t] as number, starts[t + 1] as number];
     if (trip.broken) return;
-    const trip_seconds = seconds.subarray(from, to);
+    const [start, end] = [from[t] as number, to[t] as number];
+    const trip_seconds = seconds.subarray(start, end);
     const reason = fill_untimed(trip_seconds);
     if (reason) {
       problems.add(reason);
       return;
     }
-    const trip_stops = stops.subarray(from, to);
+    const trip_stops = stops.subarray(start, end);
     const key = trip_stops.join(',');
     // A copy of its own, so that the column of every stop time can go.
     const shared = sequences.get(key) ?? trip_stops.slice();
@@ -401,43 +399,47 @@ function timed_trips(
   return timed;
 }
 
-/** Where each trip's stop times begin once gathered, with the end as the last entry. */
-function trip_starts(trip_of: Column, trips: number): Int32Array {
-  const starts = new Int32Array(trips + 1);
-  for (let r = 0; r < trip_of.length; r++) {
-    const t = (trip_of.values[r] as number) + 1;
-    starts[t] = (starts[t] as number) + 1;
-  }
-  for (let t = 0; t < trips; t++) starts[t + 1] = (starts[t + 1] as number) + (starts[t] as number);
-  return starts;
-}
-
-/** Whether the rows come trip after trip in trips.txt order, each in stop_sequence order. */
-function in_order(rows: { trip: Column; sequence: Column }, trips: number): boolean {
+/**
+ * Where each trip's stop times stand when every trip's are listed together and in
+ * stop_sequence order; undefined when they are not.
+ */
+function trip_ranges(
+  rows: { trip: Column; sequence: Column },
+  trips: number,
+): { from: Int32Array; to: Int32Array } | undefined {
   const trip_of = rows.trip.values;
   const sequence_of = rows.sequence.values;
+  const from = new Int32Array(trips).fill(-1);
+  const to = new Int32Array(trips).fill(-1);
   let last = -1;
   for (let r = 0; r < rows.trip.length; r++) {
     const t = trip_of[r] as number;
     if (t === last) {
-      if ((sequence_of[r] as number) < (sequence_of[r - 1] as number)) return false;
-    } else if (t < last || t >= trips) {
-      return false;
+      if ((sequence_of[r] as number) < (sequence_of[r - 1] as number)) return undefined;
+    } else {
+      if (from[t] !== -1) return undefined;
+      from[t] = r;
+      last = t;
     }
-    last = t;
+    to[t] = r + 1;
   }
-  return true;
+  return { from, to };
 }
 
 /** Puts each trip's stop times together, in stop_sequence order, by a counting sort. */
 function gather(
   rows: { trip: Column; sequence: Column; stop: Column; time: Column },
-  starts: Int32Array,
-  into: { stops: Int32Array; seconds: Int32Array },
-): void {
+  trips: number,
+) {
   const n = rows.trip.length;
+  const from = new Int32Array(trips + 1);
+  for (let r = 0; r < n; r++) {
+    const t = (rows.trip.values[r] as number) + 1;
+    from[t] = (from[t] as number) + 1;
+  }
+  for (let t = 0; t < trips; t++) from[t + 1] = (from[t + 1] as number) + (from[t] as number);
   const order = new Int32Array(n);
-  const filled = starts.slice(0, -1);
+  const filled = from.slice(0, -1);
   for (let r = 0; r < n; r++) {
     const t = rows.trip.values[r] as number;
     const at = filled[t] as number;
@@ -445,14 +447,17 @@ function gather(
     filled[t] = at + 1;
   }
   const sequence_of = rows.sequence.values;
-  for (let t = 0; t + 1 < starts.length; t++) {
-    const visits = order.subarray(starts[t] as number, starts[t + 1] as number);
+  for (let t = 0; t < trips; t++) {
+    const visits = order.subarray(from[t] as number, from[t + 1] as number);
     visits.sort((a, b) => (sequence_of[a] as number) - (sequence_of[b] as number));
   }
+  const stops = new Int32Array(n);
+  const seconds = new Int32Array(n);
   for (let k = 0; k < n; k++) {
-    into.stops[k] = rows.stop.values[order[k] as number] as number;
-    into.seconds[k] = rows.time.values[order[k] as number] as number;
+    stops[k] = rows.stop.values[order[k] as number] as number;
+    seconds[k] = rows.time.values[order[k] as number] as number;
   }
+  return { from: from.subarray(0, trips), to: from.subarray(1), stops, seconds };
 }
 
 /**
