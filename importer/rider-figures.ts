@@ -46,13 +46,15 @@ export function rider_figures(
     if (known) known.days |= days;
     else sequence_days.set(key, { group: trip.group.key, stops: trip.stops, days });
   }
-  const sequences = served(sequence_days.values());
+  const place = places(trips);
+  const sequences = served(sequence_days.values(), place);
   const shown = served(
     variants.map((v) => ({
       group: v.group.key,
       stops: v.stops,
       days: mask_of(v.codes.join('')),
     })),
+    place,
   );
   let fragmented = 0;
   for (const [at, count] of sequences) if ((shown.get(at) ?? 0) > count) fragmented++;
@@ -86,19 +88,42 @@ function mask_of(digits: string): number {
   return mask;
 }
 
-/** How many of the given runs serve each (route number, stop, weekday). */
+/**
+ * How many of the given runs serve each (route number, stop, weekday), keyed by a number: a big
+ * city has millions of these, and a text key each would cost several times the memory.
+ */
 function served(
   runs: Iterable<{ group: string; stops: ArrayLike<number>; days: number }>,
-): Map<string, number> {
-  const count = new Map<string, number>();
+  place: Places,
+): Map<number, number> {
+  const count = new Map<number, number>();
   for (const { group, stops, days } of runs) {
     for (const stop of new Set(Array.from(stops))) {
       for (let d = 0; d < 7; d++) {
         if (!(days & (1 << d))) continue;
-        const at = `${group}\0${stop}\0${d}`;
+        const at = place(group, stop, d);
         count.set(at, (count.get(at) ?? 0) + 1);
       }
     }
   }
   return count;
+}
+
+/** Numbers each (route number, stop, weekday), exactly while they stay below 2^53. */
+type Places = (group: string, stop: number, day: number) => number;
+
+function places(trips: readonly Trip[]): Places {
+  let stops = 1;
+  for (const { stops: sequence } of trips) {
+    for (let k = 0; k < sequence.length; k++) stops = Math.max(stops, (sequence[k] as number) + 1);
+  }
+  const groups = new Map<string, number>();
+  return (group, stop, day) => {
+    let g = groups.get(group);
+    if (g === undefined) {
+      g = groups.size;
+      groups.set(group, g);
+    }
+    return (g * stops + stop) * 7 + day;
+  };
 }
