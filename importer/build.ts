@@ -5,9 +5,9 @@ import type { ServiceCalendar } from './calendar.ts';
 import { to_minutes } from './clock.ts';
 import { labelled_codes } from './day-codes.ts';
 import { type Pattern, patterns_by_direction } from './directions.ts';
+import type { FeedContents, RouteNumber, StopInfo, Trip } from './feed-contents.ts';
 import { type Fit, fit_split, type TimeMatrix } from './fit.ts';
 import { push } from './push.ts';
-import type { FeedContents, RouteNumber, StopInfo, Trip } from './read-feed.ts';
 import { type RiderFigures, rider_figures } from './rider-figures.ts';
 
 /** How close the shown departures come to the feed's, over every departure at every stop of every time set. */

@@ -1,5 +1,5 @@
+import type { StopInfo, Trip } from './feed-contents.ts';
 import { push } from './push.ts';
-import type { StopInfo, Trip } from './read-feed.ts';
 
 /** Trips of one route number that run the same stops in the same order. */
 export interface Pattern {

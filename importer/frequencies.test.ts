@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import type { Trip } from './feed-contents.ts';
 import { expand_frequencies, type Window } from './frequencies.ts';
 import { summary } from './import-feed.ts';
-import type { Trip } from './read-feed.ts';
 import { import_tables, ONE_TRIP } from './testing.ts';
 
 const GROUP = { key: 'bus\u00007', transport: 'bus' as const, num: '7' };

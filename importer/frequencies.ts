@@ -1,9 +1,9 @@
 import type { Frequencies } from 'gtfs-types';
 import { parse_time } from './clock.ts';
 import type { Feed } from './feed.ts';
+import type { Trip } from './feed-contents.ts';
 import type { Problems } from './problems.ts';
 import { push } from './push.ts';
-import type { Trip } from './read-feed.ts';
 
 /** A headway window of a trip: departures from `start` every `headway` seconds, before `end`. */
 export interface Window {

@@ -1,5 +1,5 @@
 import { weeday_name } from '../data/day-types.ts';
-import type { RouteNumber, Trip } from './read-feed.ts';
+import type { RouteNumber, Trip } from './feed-contents.ts';
 
 /** A count out of a whole. */
 export interface Share {

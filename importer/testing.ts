@@ -1,12 +1,20 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll } from 'vitest';
 import { type ImportOptions, import_feed } from './import-feed.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
+
+const made: string[] = [];
+// The folders go when the test file ends, so repeated runs leave nothing behind.
+afterAll(() => {
+  for (const folder of made.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
 
 /** A feed folder made of the given tables, each written exactly as given, as text or bytes. */
 export function feed_folder(tables: Record<string, string | Uint8Array>): string {
   const folder = mkdtempSync(join(tmpdir(), 'feed-'));
+  made.push(folder);
   for (const [name, text] of Object.entries(tables)) writeFileSync(join(folder, name), text);
   return folder;
 }
