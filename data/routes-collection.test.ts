@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { RoutesCollection } from './routes-collection.ts';
+import { EMPTY_ROUTE } from './testing/arbitraries.ts';
 
 const SET = { scope: '12345', start_times: [300], diff: [0] };
 
@@ -153,15 +154,7 @@ describe('parse()', () => {
   });
 
   test('a row that ends early loads, the attributes it lacks left empty', () => {
-    const empty = {
-      num: '',
-      transport: '',
-      route_type: '',
-      route_name: '',
-      weekdays: '',
-      stops: '',
-      times: [],
-    };
+    const empty = EMPTY_ROUTE;
     const routes = new RoutesCollection().parse([
       ['5', 'bus', 'a-b', 'A - B', '12345', '0001,0002'],
       ['5', 'bus', 'a-b'],

@@ -129,7 +129,8 @@ const FIELDS = [
   'stops',
   'times',
 ] as const;
-const EMPTY = {
+/** What a route row that lacks every element loads as. */
+export const EMPTY_ROUTE = {
   num: '',
   transport: '',
   route_type: '',
@@ -145,6 +146,6 @@ export const short_route_row = fc
   .map(([{ row, kept }, length]) => ({
     row: row.slice(0, length),
     kept: Object.fromEntries(
-      FIELDS.map((field, i) => [field, i < length ? kept[field] : EMPTY[field]]),
+      FIELDS.map((field, i) => [field, i < length ? kept[field] : EMPTY_ROUTE[field]]),
     ),
   }));
