@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { beside_the_page } from './vite-plugins/beside-the-page.ts';
 import { content_revisions } from './vite-plugins/content-revisions.ts';
@@ -29,6 +29,9 @@ for (const name of ['routes.json', 'stops.json']) {
 }
 
 const revisions = content_revisions();
+
+/** The app's resolved build, whose log level and logger the worker's build of its own takes. */
+let app_build: ResolvedConfig | undefined;
 
 export default defineConfig({
   root: 'www',
@@ -57,6 +60,17 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
+      // The worker is built apart, at its own log level: hand it the app's logger, so that a quiet
+      // build (`--logLevel silent`, a test's) is quiet throughout.
+      integration: {
+        configureOptions: (config) => {
+          app_build = config;
+        },
+        configureCustomSWViteBuild: (config) => {
+          if (app_build?.logLevel) config.logLevel = app_build.logLevel;
+          if (app_build) config.customLogger = app_build.logger;
+        },
+      },
       // Our own worker (worker/sw.ts), which fills the precache from what the page fetched.
       strategies: 'injectManifest',
       srcDir: '../worker',

@@ -6,8 +6,9 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { weeday_name } from '../data/day-types.ts';
 import { json_rows, type RouteRow, type StopRow } from '../data/file-format.ts';
-import { texts_of_json } from './typeface.ts';
+import { ALWAYS, texts_of_json } from './typeface.ts';
 
+const ROOT = join(import.meta.dirname, '..');
 const FONT = createRequire(import.meta.url).resolve(
   '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
 );
@@ -84,19 +85,6 @@ function glyph(font: Buffer, code: number): number {
 const has = (font: Buffer, character: string) =>
   glyph(font, character.codePointAt(0) as number) > 0;
 
-describe('the full typeface', () => {
-  const font = readFileSync(FONT);
-
-  test.each([...'āčēģīķļņšūžĀČĒĢĪĶĻŅŠŪŽ0123456789:"–'])('has a glyph for %s', (letter) => {
-    expect(has(font, letter)).toBe(true);
-  });
-
-  test('the check tells a missing letter', () => {
-    // An Egyptian hieroglyph: no Latin typeface holds one.
-    expect(glyph(font, 0x13000)).toBe(0);
-  });
-});
-
 // Names in letters the shipped city lacks, as a real feed brings them.
 const ROUTES: RouteRow[] = [
   [
@@ -124,7 +112,14 @@ describe('the typeface the build ships', () => {
     writeFileSync(join(data, 'stops.json'), json_rows(STOPS));
     process.env.TIMETABLE_DATA = data;
     try {
-      await build({ logLevel: 'silent', build: { outDir: dist } });
+      // From the project's own config whatever the working directory; quiet, so that the unit
+      // run shows only its summary.
+      await build({
+        configFile: join(ROOT, 'vite.config.ts'),
+        root: join(ROOT, 'www'),
+        logLevel: 'silent',
+        build: { outDir: dist },
+      });
     } finally {
       delete process.env.TIMETABLE_DATA;
     }
@@ -142,8 +137,12 @@ describe('the typeface the build ships', () => {
         texts_of_json(readFileSync(join(dist, file), 'utf8')),
       ),
       ...labels,
-      // The screens' own texts, such as the notice of a failed load.
-      ...readdirSync('screens').map((file) => readFileSync(join('screens', file), 'utf8')),
+      // The screens' own texts, such as the notice of a failed load; their tests never ship.
+      ...readdirSync(join(ROOT, 'screens'), { withFileTypes: true })
+        .filter((entry) => entry.isFile() && !entry.name.endsWith('.test.ts'))
+        .map((entry) => readFileSync(join(ROOT, 'screens', entry.name), 'utf8')),
+      // What a name may bring whatever today's data holds.
+      ALWAYS,
     ];
     // Control characters such as the sources' line ends are never drawn.
     const shown = [...new Set(texts.join(''))].filter((character) => !/\p{Cc}/u.test(character));
@@ -153,8 +152,10 @@ describe('the typeface the build ships', () => {
   });
 
   test('is cut down to them, under the same name and family', () => {
-    expect(font.length).toBeLessThan(readFileSync(FONT).length / 2);
-    // Letters of no name in the data: Cyrillic, Greek.
+    const full = readFileSync(FONT);
+    expect(font.length).toBeLessThan(full.length / 2);
+    // Letters of no name in the data, Cyrillic and Greek, which the full typeface draws.
+    expect([...'ЖΩ'].filter((character) => has(full, character))).toEqual([...'ЖΩ']);
     expect([...'ЖΩ'].filter((character) => has(font, character))).toEqual([]);
     expect(family(font)).toBe('Roboto');
   });

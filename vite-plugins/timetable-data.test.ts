@@ -16,10 +16,16 @@ afterAll(() => {
   rmSync(data, { recursive: true, force: true });
 });
 
-/** Waits for the line that says where the preview server listens. */
+/**
+ * Waits for the line that says where the preview server listens. Both streams are held, not
+ * printed into the unit run, and shown only when npm start fails.
+ */
 function address(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
     let said = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+    });
     child.stdout?.on('data', (chunk: Buffer) => {
       said += chunk.toString();
       const url = /Local:\s+(http:\/\/[\w.:/]+)/.exec(said);
@@ -38,7 +44,7 @@ test('TIMETABLE_DATA=DIR npm start builds and serves the app around the files in
     cwd: join(import.meta.dirname, '..'),
     env: { ...process.env, TIMETABLE_DATA: data, NO_COLOR: '1' },
     detached: true,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await address(server);
   for (const name of ['routes.json', 'stops.json']) {
