@@ -12,6 +12,19 @@ export interface Header {
   index(name: string): number;
 }
 
+/** The columns of a table by name, each -1 where the table has none: `T` names the columns allowed. */
+export function columns<T, K extends keyof T & string>(
+  header: Header,
+  ...names: K[]
+): Record<K, number> {
+  return Object.fromEntries(names.map((name) => [name, header.index(name)])) as Record<K, number>;
+}
+
+/** A field's text without the spaces around it; empty when the row lacks the column. */
+export function field(fields: readonly string[], column: number): string {
+  return fields[column]?.trim() ?? '';
+}
+
 /** What to do with each row of a table: its fields by column, and the line it ends on. */
 export type RowReader = (fields: readonly string[], line: number) => void;
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { summary } from './import-feed.ts';
 import { type RouteNames, route_numbers } from './route-numbers.ts';
+import { summary } from './summary.ts';
 import { import_tables, ONE_TRIP } from './testing.ts';
 
 const route = (
