@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { BASE_TABLES, feed_folder, ONE_TRIP } from './testing.ts';
+import { BASE_TABLES, feed_folder, ONE_TRIP } from './testing/feeds.ts';
 
 function run(command: string, ...args: string[]) {
   const done = spawnSync('npx', ['tsx', join(import.meta.dirname, command), ...args], {

@@ -4,7 +4,7 @@ import { basename, join } from 'node:path';
 import type { Readable, TransformCallback } from 'node:stream';
 import { CsvError, type Options, Parser } from 'csv-parse';
 import yauzl from 'yauzl';
-import { count_lines, EncodingError, encoding_name, ToUtf8 } from './text.ts';
+import { count_lines, EncodingError, encoding_name, ToUtf8 } from './encoding.ts';
 
 /** A table's header: the column of each name. */
 export interface Header {

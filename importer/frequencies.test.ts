@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { group_key, type Trip } from './feed-contents.ts';
 import { expand_frequencies, type Window } from './frequencies.ts';
 import { summary } from './summary.ts';
-import { import_tables, ONE_TRIP } from './testing.ts';
+import { import_tables, ONE_TRIP } from './testing/feeds.ts';
 
 const GROUP = { key: group_key('bus', '7'), transport: 'bus' as const, num: '7' };
 const template: Trip = {

@@ -6,12 +6,12 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { json_rows } from '../data/file-format.ts';
 import { DEFAULT_MAX_ERROR } from './build.ts';
+import { encoding_name } from './encoding.ts';
 import { FeedError } from './feed.ts';
 import { import_feed } from './import-feed.ts';
 import { Problems } from './problems.ts';
 import { progress } from './progress.ts';
 import { skipped_lines, summary } from './summary.ts';
-import { encoding_name } from './text.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 import { write_together } from './write.ts';
 

@@ -11,7 +11,7 @@ import {
   ONE_TRIP,
   OPTIONS,
   trips_tables,
-} from './testing.ts';
+} from './testing/feeds.ts';
 import { verify } from './verify.ts';
 
 const SAMPLE_FEED = dirname(

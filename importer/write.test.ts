@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, test } from 'vitest';
-import { BASE_TABLES, feed_folder, ONE_TRIP } from './testing.ts';
+import { BASE_TABLES, feed_folder, ONE_TRIP } from './testing/feeds.ts';
 import { write_together } from './write.ts';
 
 const run = promisify(execFile);

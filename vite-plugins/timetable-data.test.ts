@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
 import { json_rows } from '../data/file-format.ts';
 import { import_feed } from '../importer/import-feed.ts';
-import { BASE_TABLES, feed_folder, ONE_TRIP, OPTIONS } from '../importer/testing.ts';
+import { BASE_TABLES, feed_folder, ONE_TRIP, OPTIONS } from '../importer/testing/feeds.ts';
 
 let server: ChildProcess | undefined;
 const data = mkdtempSync(join(tmpdir(), 'timetable-data-'));

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
-import { type ImportOptions, import_feed } from './import-feed.ts';
-import { DEFAULT_NIGHT } from './transports.ts';
+import { type ImportOptions, import_feed } from '../import-feed.ts';
+import { DEFAULT_NIGHT } from '../transports.ts';
 
 const made: string[] = [];
 // The folders go when the test file ends, so repeated runs leave nothing behind.
