@@ -8,7 +8,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { json_rows } from '../data/file-format.ts';
+import { write_data_files } from '../data/write-files.ts';
 import { DEFAULT_MAX_ERROR } from './build.ts';
 import { FeedError } from './feed.ts';
 import { import_feed } from './import-feed.ts';
@@ -17,7 +17,6 @@ import type { RiderFigures, Share } from './rider-figures.ts';
 import { skipped_lines, summary } from './summary.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 import { verify } from './verify.ts';
-import { write_together } from './write.ts';
 
 /** What riders must get from every feed: few days cut into pieces, a whole week behind every link, labelled day types. */
 function rider_misses({ fragmented, whole_week, unlabelled }: RiderFigures): string[] {
@@ -42,10 +41,7 @@ for (const feed of process.argv.slice(2)) {
       problems,
     });
     const seconds = (performance.now() - started) / 1000;
-    write_together(folder, {
-      'routes.json': json_rows(result.output.routes),
-      'stops.json': json_rows(result.output.stops),
-    });
+    write_data_files(folder, result.output);
     const read = (name: string) => JSON.parse(readFileSync(join(folder, name), 'utf8'));
     const verdict = verify(result, { routes: read('routes.json'), stops: read('stops.json') });
     const ok =

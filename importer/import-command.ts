@@ -4,7 +4,7 @@
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { json_rows } from '../data/file-format.ts';
+import { write_data_files } from '../data/write-files.ts';
 import { DEFAULT_MAX_ERROR } from './build.ts';
 import { encoding_name } from './encoding.ts';
 import { FeedError } from './feed.ts';
@@ -13,7 +13,6 @@ import { Problems } from './problems.ts';
 import { progress } from './progress.ts';
 import { skipped_lines, summary } from './summary.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
-import { write_together } from './write.ts';
 
 const USAGE =
   'usage: npm run import -- FEED [--out DIR] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX] [--encoding LABEL]\n' +
@@ -74,10 +73,7 @@ async function main(): Promise<void> {
       on_progress: bar.update,
     });
     bar.stop();
-    write_together(out, {
-      'routes.json': json_rows(result.output.routes),
-      'stops.json': json_rows(result.output.stops),
-    });
+    write_data_files(out, result.output);
     for (const line of summary(result)) console.log(line);
     console.log(
       `wrote ${join(out, 'routes.json')} and ${join(out, 'stops.json')} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
