@@ -38,6 +38,19 @@ class Column {
   }
 }
 
+/** The stop times kept, one entry each in four columns: about 16 bytes a stop time, no object each. */
+interface StopTimeRows {
+  trip: Column;
+  sequence: Column;
+  stop: Column;
+  time: Column;
+}
+
+function stop_time_rows(capacity: number): StopTimeRows {
+  const column = () => new Column(capacity);
+  return { trip: column(), sequence: column(), stop: column(), time: column() };
+}
+
 /** No time given at a stop: it lies between its timed neighbours. */
 const UNTIMED = -1;
 
@@ -63,12 +76,8 @@ export async function read_stop_times(
       done += bytes;
       on_progress(done, total);
     });
-  // One entry per stop time kept, in four columns: about 16 bytes a stop time, no object each.
-  const capacity = Math.ceil(total / 32);
-  const trip_of = new Column(capacity);
-  const sequence_of = new Column(capacity);
-  const stop_of = new Column(capacity);
-  const time_of = new Column(capacity);
+  // Sized from the table's bytes: a stop time takes some 32 of them.
+  const kept = stop_time_rows(Math.ceil(total / 32));
   let rows = 0;
   await feed.read(
     'stop_times.txt',
@@ -115,23 +124,18 @@ export async function read_stop_times(
           trip.broken = true;
           problems.row('stop_times.txt', line, 'malformed stop time', `(trip ${trip_id} skipped)`);
         } else {
-          trip_of.push(last_trip);
-          sequence_of.push(sequence);
-          stop_of.push(stop);
-          time_of.push(departure === UNTIMED ? arrival : departure);
+          kept.trip.push(last_trip);
+          kept.sequence.push(sequence);
+          kept.stop.push(stop);
+          kept.time.push(departure === UNTIMED ? arrival : departure);
         }
       };
     },
     progress,
   );
-  const timed = timed_trips(trips.list, problems, {
-    trip: trip_of,
-    sequence: sequence_of,
-    stop: stop_of,
-    time: time_of,
-  });
+  const timed = timed_trips(trips.list, problems, kept);
   // Emptied, so that nothing still holding the row reader keeps 16 bytes a stop time alive.
-  for (const column of [trip_of, sequence_of, stop_of, time_of]) column.release();
+  for (const column of Object.values(kept)) column.release();
   return { trips: timed, rows };
 }
 
@@ -145,11 +149,7 @@ function time(text: string): number | undefined {
  * feed lists each trip's stop times together and in order, and then the columns are used as they
  * are; else a counting sort by trip gathers them. Trips that run the same stops share one list.
  */
-function timed_trips(
-  pending: PendingTrip[],
-  problems: Problems,
-  rows: { trip: Column; sequence: Column; stop: Column; time: Column },
-): Trip[] {
+function timed_trips(pending: PendingTrip[], problems: Problems, rows: StopTimeRows): Trip[] {
   const ranges = trip_ranges(rows, pending.length);
   // The columns were sized from the table's bytes: what the trips keep is cut to fit.
   const { from, to, stops, seconds } = ranges
@@ -211,10 +211,7 @@ function trip_ranges(
 }
 
 /** Puts each trip's stop times together, in stop_sequence order, by a counting sort. */
-function gather(
-  rows: { trip: Column; sequence: Column; stop: Column; time: Column },
-  trips: number,
-) {
+function gather(rows: StopTimeRows, trips: number) {
   const n = rows.trip.length;
   const from = new Int32Array(trips + 1);
   for (let r = 0; r < n; r++) {
