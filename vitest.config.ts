@@ -6,7 +6,5 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     // Each test's spies are undone after it, the shared ones included.
     restoreMocks: true,
-    // Some tests run the importer's commands as processes, which a busy machine starts slowly.
-    testTimeout: 30_000,
   },
 });

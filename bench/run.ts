@@ -10,7 +10,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { json_rows } from '../data/file-format.ts';
+import { write_data_files } from '../data/write-files.ts';
 import { make_city } from '../sample-data/city.ts';
 import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
 import { static_server } from '../scripts/static-server.ts';
@@ -38,8 +38,7 @@ async function main(): Promise<void> {
       const dist = join(work, `dist-${scale}`);
       mkdirSync(data);
       const city = make_city(scale);
-      writeFileSync(join(data, 'routes.json'), json_rows(city.routes));
-      writeFileSync(join(data, 'stops.json'), json_rows(city.stops));
+      write_data_files(data, city);
       execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist], {
         env: { ...process.env, TIMETABLE_DATA: data },
         stdio: 'inherit',

@@ -3,11 +3,11 @@
  * `dist/`, and a second deployment around other data, to test an update.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { json_rows } from '../data/file-format.ts';
+import { write_data_files } from '../data/write-files.ts';
 import { SMALL_CITY } from './small-city.ts';
 
 /** The second deployment: the same app around the small city. */
@@ -27,8 +27,7 @@ export function build_under_test(): void {
   build(SHIPPED);
   const data = mkdtempSync(join(tmpdir(), 'timetable-data-'));
   try {
-    writeFileSync(join(data, 'routes.json'), json_rows(SMALL_CITY.routes));
-    writeFileSync(join(data, 'stops.json'), json_rows(SMALL_CITY.stops));
+    write_data_files(data, SMALL_CITY);
     build(NEXT_DEPLOYMENT, data);
   } finally {
     rmSync(data, { recursive: true, force: true });

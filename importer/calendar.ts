@@ -1,5 +1,6 @@
+import type { Calendar, CalendarDates } from 'gtfs-types';
 import { parse_date, weekday } from './clock.ts';
-import type { Feed } from './feed.ts';
+import { columns, type Feed, field } from './feed.ts';
 import type { Problems } from './problems.ts';
 
 const WEEKDAY_COLUMNS = [
@@ -12,13 +13,15 @@ const WEEKDAY_COLUMNS = [
   'sunday',
 ] as const;
 
+type Weekday = (typeof WEEKDAY_COLUMNS)[number];
+
 /** How GTFS writes a date. */
 export const DATE_FORM = 'YYYYMMDD, such as 20240131';
 
 /** The date fields of a row that cannot be read, with the form they should have. */
 function date_detail(fields: readonly string[], columns: number[]): string {
   const bad = columns
-    .map((column) => (fields[column] ?? '').trim())
+    .map((column) => field(fields, column))
     .filter((text) => parse_date(text) === undefined);
   return bad.length
     ? `${bad.map((text) => JSON.stringify(text)).join(', ')} (expected YYYYMMDD)`
@@ -39,23 +42,24 @@ export class ServiceCalendar {
   static async read(feed: Feed, problems: Problems): Promise<ServiceCalendar> {
     const calendar = new ServiceCalendar();
     await feed.read('calendar.txt', (header) => {
-      const [service_id, start_date, end_date] = [
-        header.index('service_id'),
-        header.index('start_date'),
-        header.index('end_date'),
-      ];
-      const day_columns = WEEKDAY_COLUMNS.map((column) => header.index(column));
+      const c = columns<Calendar, 'service_id' | 'start_date' | 'end_date' | Weekday>(
+        header,
+        'service_id',
+        'start_date',
+        'end_date',
+        ...WEEKDAY_COLUMNS,
+      );
       return (fields, line) => {
-        const service = fields[service_id]?.trim();
-        const start = calendar.date(fields, start_date, 'start_date', `calendar.txt:${line}`);
-        const end = calendar.date(fields, end_date, 'end_date', `calendar.txt:${line}`);
-        const days = day_columns.map((column) => fields[column]?.trim());
+        const service = field(fields, c.service_id);
+        const start = calendar.date(fields, c.start_date, 'start_date', `calendar.txt:${line}`);
+        const end = calendar.date(fields, c.end_date, 'end_date', `calendar.txt:${line}`);
+        const days = WEEKDAY_COLUMNS.map((day) => field(fields, c[day]));
         if (!service || start === undefined || end === undefined) {
           problems.row(
             'calendar.txt',
             line,
             'malformed calendar row',
-            date_detail(fields, [start_date, end_date]),
+            date_detail(fields, [c.start_date, c.end_date]),
           );
           return;
         }
@@ -68,21 +72,22 @@ export class ServiceCalendar {
       };
     });
     await feed.read('calendar_dates.txt', (header) => {
-      const [service_id, date_column, exception_type] = [
-        header.index('service_id'),
-        header.index('date'),
-        header.index('exception_type'),
-      ];
+      const c = columns<CalendarDates, 'service_id' | 'date' | 'exception_type'>(
+        header,
+        'service_id',
+        'date',
+        'exception_type',
+      );
       return (fields, line) => {
-        const service = fields[service_id]?.trim();
-        const date = calendar.date(fields, date_column, 'date', `calendar_dates.txt:${line}`);
-        const type = fields[exception_type]?.trim();
+        const service = field(fields, c.service_id);
+        const date = calendar.date(fields, c.date, 'date', `calendar_dates.txt:${line}`);
+        const type = field(fields, c.exception_type);
         if (!service || date === undefined || (type !== '1' && type !== '2')) {
           problems.row(
             'calendar_dates.txt',
             line,
             'malformed calendar date',
-            date_detail(fields, [date_column]),
+            date_detail(fields, [c.date]),
           );
           return;
         }
@@ -103,10 +108,10 @@ export class ServiceCalendar {
     name: string,
     at: string,
   ): number | undefined {
-    const text = fields[column] ?? '';
+    const text = field(fields, column);
     const day = parse_date(text);
     if (day === undefined && this.bad_date === undefined)
-      this.bad_date = `${at} ${name} ${JSON.stringify(text.trim())}, expected ${DATE_FORM}`;
+      this.bad_date = `${at} ${name} ${JSON.stringify(text)}, expected ${DATE_FORM}`;
     return day;
   }
 

@@ -8,15 +8,16 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { json_rows } from '../data/file-format.ts';
+import { write_data_files } from '../data/write-files.ts';
 import { DEFAULT_MAX_ERROR } from './build.ts';
+import { type CommandIo, is_main, TERMINAL } from './command-io.ts';
 import { FeedError } from './feed.ts';
-import { import_feed, skipped_lines, summary } from './import-feed.ts';
+import { import_feed } from './import-feed.ts';
 import { Problems } from './problems.ts';
 import type { RiderFigures, Share } from './rider-figures.ts';
+import { skipped_lines, summary } from './summary.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 import { verify } from './verify.ts';
-import { write_together } from './write.ts';
 
 /** What riders must get from every feed: few days cut into pieces, a whole week behind every link, labelled day types. */
 function rider_misses({ fragmented, whole_week, unlabelled }: RiderFigures): string[] {
@@ -28,49 +29,51 @@ function rider_misses({ fragmented, whole_week, unlabelled }: RiderFigures): str
   ].filter((miss) => miss !== false);
 }
 
-let failed = false;
-for (const feed of process.argv.slice(2)) {
-  const folder = mkdtempSync(join(tmpdir(), 'timetable-import-'));
-  const problems = new Problems();
-  try {
-    const started = performance.now();
-    const result = await import_feed(feed, {
-      rules: { night: DEFAULT_NIGHT, minibus: undefined },
-      week: undefined,
-      max_error: DEFAULT_MAX_ERROR,
-      problems,
-    });
-    const seconds = (performance.now() - started) / 1000;
-    write_together(folder, {
-      'routes.json': json_rows(result.output.routes),
-      'stops.json': json_rows(result.output.stops),
-    });
-    const read = (name: string) => JSON.parse(readFileSync(join(folder, name), 'utf8'));
-    const verdict = verify(result, { routes: read('routes.json'), stops: read('stops.json') });
-    const ok =
-      verdict.rejected.routes + verdict.rejected.stops + verdict.rejected.time_sets === 0 &&
-      verdict.lost + verdict.invented === 0 &&
-      verdict.largest_error <= result.output.fidelity.largest_error &&
-      // A check that compared nothing proved nothing.
-      verdict.checked > 0;
-    const misses = rider_misses(result.output.riders);
-    failed ||= !ok || misses.length > 0;
-    console.log(`== ${feed} (${seconds.toFixed(1)} s)`);
-    for (const line of summary(result)) console.log(line);
-    console.log(
-      `check: ${ok ? 'ok' : 'FAILED'}: ${verdict.checked} departures compared, ${verdict.lost} lost, ` +
-        `${verdict.invented} invented, largest error ${verdict.largest_error} min; rows refused by the app: ` +
-        `${verdict.rejected.routes} routes, ${verdict.rejected.stops} stops, ${verdict.rejected.time_sets} time sets`,
-    );
-    if (misses.length > 0) console.log(`riders: FAILED: ${misses.join('; ')}`);
-  } catch (error) {
-    if (!(error instanceof FeedError)) throw error;
-    failed = true;
-    console.log(`== ${feed}`);
-    for (const line of skipped_lines(problems)) console.log(line);
-    console.log(`check: FAILED: ${error.message}`);
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
+/** Imports and checks each feed; gives the exit code, 1 when any feed fails. */
+export async function run(feeds: string[], io: CommandIo = TERMINAL): Promise<number> {
+  let failed = false;
+  for (const feed of feeds) {
+    const folder = mkdtempSync(join(tmpdir(), 'timetable-import-'));
+    const problems = new Problems();
+    try {
+      const started = performance.now();
+      const result = await import_feed(feed, {
+        rules: { night: DEFAULT_NIGHT, minibus: undefined },
+        week: undefined,
+        max_error: DEFAULT_MAX_ERROR,
+        problems,
+      });
+      const seconds = (performance.now() - started) / 1000;
+      write_data_files(folder, result.output);
+      const read = (name: string) => JSON.parse(readFileSync(join(folder, name), 'utf8'));
+      const verdict = verify(result, { routes: read('routes.json'), stops: read('stops.json') });
+      const ok =
+        verdict.rejected.routes + verdict.rejected.stops + verdict.rejected.time_sets === 0 &&
+        verdict.lost + verdict.invented === 0 &&
+        verdict.largest_error <= result.output.fidelity.largest_error &&
+        // A check that compared nothing proved nothing.
+        verdict.checked > 0;
+      const misses = rider_misses(result.output.riders);
+      failed ||= !ok || misses.length > 0;
+      io.out(`== ${feed} (${seconds.toFixed(1)} s)`);
+      for (const line of summary(result)) io.out(line);
+      io.out(
+        `check: ${ok ? 'ok' : 'FAILED'}: ${verdict.checked} departures compared, ${verdict.lost} lost, ` +
+          `${verdict.invented} invented, largest error ${verdict.largest_error} min; rows refused by the app: ` +
+          `${verdict.rejected.routes} routes, ${verdict.rejected.stops} stops, ${verdict.rejected.time_sets} time sets`,
+      );
+      if (misses.length > 0) io.out(`riders: FAILED: ${misses.join('; ')}`);
+    } catch (error) {
+      if (!(error instanceof FeedError)) throw error;
+      failed = true;
+      io.out(`== ${feed}`);
+      for (const line of skipped_lines(problems)) io.out(line);
+      io.out(`check: FAILED: ${error.message}`);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   }
+  return failed ? 1 : 0;
 }
-process.exit(failed ? 1 : 0);
+
+if (is_main(import.meta.url)) process.exitCode = await run(process.argv.slice(2));

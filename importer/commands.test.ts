@@ -1,15 +1,40 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, test } from 'vitest';
-import { BASE_TABLES, feed_folder, ONE_TRIP } from './testing.ts';
+import { afterAll, describe, expect, test } from 'vitest';
+import { run as check_command } from './check-command.ts';
+import type { CommandIo } from './command-io.ts';
+import { run as import_command } from './import-command.ts';
+import { BASE_TABLES, feed_folder, ONE_TRIP } from './testing/feeds.ts';
 
-function run(command: string, ...args: string[]) {
-  const done = spawnSync('npx', ['tsx', join(import.meta.dirname, command), ...args], {
-    encoding: 'utf8',
-  });
-  return { code: done.status, out: done.stdout, err: done.stderr };
+const scratch = mkdtempSync(join(tmpdir(), 'commands-'));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+/** Runs a command in-process and keeps what it says. */
+async function run(command: (argv: string[], io: CommandIo) => Promise<number>, argv: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const io = { out: (line: string) => out.push(line), err: (line: string) => err.push(line) };
+  const code = await command(argv, { ...io, progress: undefined });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+/** What an import left in its output folder. */
+function left_in(out: string): string {
+  if (!existsSync(out)) return 'no folder';
+  const files = readdirSync(out).sort();
+  if (files.join() !== 'routes.json,stops.json') return `other files: ${files.join(', ')}`;
+  const routes = readFileSync(join(out, 'routes.json'), 'utf8');
+  return routes === 'old routes' ? 'old files' : `new files, ${JSON.parse(routes).length} routes`;
 }
 
 /** A feed whose one trip breaks on a time with 75 minutes: there is nothing to show. */
@@ -19,30 +44,148 @@ const BROKEN = feed_folder({
   'stop_times.txt':
     'trip_id,arrival_time,departure_time,stop_id,stop_sequence\nt,06:00:00,06:00:00,A,1\nt,06:75:00,06:75:00,B,2\n',
 });
+const GOOD = feed_folder({ ...BASE_TABLES, ...ONE_TRIP });
+const NO_TRIPS = feed_folder(BASE_TABLES);
 
-describe('the commands on a feed with nothing to show', () => {
-  test('import fails, says why and what it skipped, and writes nothing', () => {
-    const out = join(mkdtempSync(join(tmpdir(), 'out-')), 'www');
-    const { code, err } = run('import-command.ts', BROKEN, '--out', out);
-    expect(code).toBe(1);
-    expect(err).toMatch(
-      /^skipped:\n {2}1 × malformed stop time \(stop_times\.txt:3 \(trip t skipped\)\)$/m,
-    );
-    expect(err).toMatch(/nothing to write: no trip could be read/);
-    expect(existsSync(out)).toBe(false);
+describe('npm run import', () => {
+  let outs = 0;
+  test.each([
+    {
+      name: 'writes both files and ends with a summary',
+      args: [GOOD, '--week', '2024-03-04'],
+      code: 0,
+      out: [
+        /^routes: 1 bus$/m,
+        /^fidelity: 100\.0% exact/m,
+        /^for riders: fragmented 0\.0% .*; whole-week link 100\.0% .*; unlabelled 0\.0% /m,
+        /^wrote .*routes\.json and .*stops\.json in \d+\.\d s$/m,
+      ],
+      err: [],
+      left: 'new files, 1 routes',
+    },
+    {
+      name: 'a feed with nothing to show says why and what it skipped',
+      args: [BROKEN],
+      code: 1,
+      out: [],
+      err: [
+        /^skipped:\n {2}1 × malformed stop time \(stop_times\.txt:3 \(trip t skipped\)\)$/m,
+        /nothing to write: no trip could be read/,
+      ],
+      left: 'old files',
+    },
+    {
+      name: 'a feed missing a required table',
+      args: [NO_TRIPS],
+      code: 1,
+      out: [],
+      err: [/missing trips\.txt, stop_times\.txt/],
+      left: 'old files',
+    },
+    {
+      name: 'a path that is no feed',
+      args: [join(scratch, 'no-such-feed.zip')],
+      code: 1,
+      out: [],
+      err: [/no such file or folder/],
+      left: 'old files',
+    },
+    {
+      name: 'an unknown --encoding, before anything is read',
+      args: [GOOD, '--encoding', 'klingon'],
+      code: 2,
+      out: [],
+      err: [/^--encoding klingon: not an encoding/],
+      left: 'old files',
+    },
+    {
+      name: 'a --night that is no regular expression',
+      args: [GOOD, '--night', '(N'],
+      code: 2,
+      out: [],
+      err: [/^--night \(N: not a regular expression$/],
+      left: 'old files',
+    },
+    {
+      name: 'a --max-error that is no whole number',
+      args: [GOOD, '--max-error', '1.5'],
+      code: 2,
+      out: [],
+      err: [/^--max-error 1\.5: not a whole number of minutes$/],
+      left: 'old files',
+    },
+    {
+      name: 'two feeds',
+      args: [GOOD, GOOD],
+      code: 2,
+      out: [],
+      err: [/^usage: npm run import -- FEED/],
+      left: 'old files',
+    },
+    {
+      name: 'an unknown option',
+      args: [GOOD, '--colour'],
+      code: 2,
+      out: [],
+      err: [/'--colour'[\s\S]*\nusage: npm run import -- FEED/],
+      left: 'old files',
+    },
+    {
+      name: '--help prints the usage',
+      args: ['--help'],
+      code: 0,
+      out: [/^usage: npm run import -- FEED/],
+      err: [],
+      left: 'old files',
+    },
+  ])('$name: exit $code, $left', async ({ args, code, out, err, left }) => {
+    const folder = join(scratch, `out-${outs++}`);
+    mkdirSync(folder);
+    writeFileSync(join(folder, 'routes.json'), 'old routes');
+    writeFileSync(join(folder, 'stops.json'), 'old stops');
+    const done = await run(import_command, [...args, '--out', folder]);
+    expect(done.code).toBe(code);
+    for (const pattern of out) expect(done.out).toMatch(pattern);
+    for (const pattern of err) expect(done.err).toMatch(pattern);
+    if (out.length === 0) expect(done.out).toBe('');
+    if (err.length === 0) expect(done.err).toBe('');
+    expect(left_in(folder)).toBe(left);
   });
 
-  test('import-check fails when it has no departure to compare', () => {
-    const good = feed_folder({ ...BASE_TABLES, ...ONE_TRIP });
-    const { code, out } = run('check-command.ts', good, BROKEN);
+  test('a failed import creates no output folder', async () => {
+    const folder = join(scratch, 'never', 'www');
+    expect((await run(import_command, [BROKEN, '--out', folder])).code).toBe(1);
+    expect(left_in(folder)).toBe('no folder');
+  });
+
+  test('run as a process, the command exits with its code', () => {
+    const done = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        join(import.meta.dirname, 'import-command.ts'),
+        BROKEN,
+        '--encoding',
+        'klingon',
+      ],
+      // No compile cache: nothing is left in the temporary folder.
+      { encoding: 'utf8', env: { ...process.env, TSX_DISABLE_CACHE: '1' } },
+    );
+    expect(done.stderr).toMatch(/^--encoding klingon: not an encoding/);
+    expect(done.status).toBe(2);
+  }, 30_000);
+});
+
+describe('npm run import-check', () => {
+  test('fails when a feed has no departure to compare, after checking the others', async () => {
+    const { code, out } = await run(check_command, [GOOD, BROKEN]);
     expect(code).toBe(1);
     expect(out).toMatch(/^check: ok: 14 departures compared/m);
     expect(out).toMatch(/^check: FAILED: nothing to write/m);
   });
 
-  test('an unknown --encoding is refused before anything is read', () => {
-    const { code, err } = run('import-command.ts', BROKEN, '--encoding', 'klingon');
-    expect(code).toBe(2);
-    expect(err).toMatch(/--encoding klingon: not an encoding/);
+  test('passes on feeds that all check out', async () => {
+    expect((await run(check_command, [GOOD])).code).toBe(0);
   });
 });

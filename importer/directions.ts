@@ -1,5 +1,5 @@
+import { append_to } from './append-to.ts';
 import type { StopInfo, Trip } from './feed-contents.ts';
-import { push } from './push.ts';
 
 /** Trips of one route number that run the same stops in the same order. */
 export interface Pattern {
@@ -45,7 +45,7 @@ export function patterns_by_direction(
   for (const trip of trips) {
     const key = trip.stops.join(',');
     const entry = by_sequence.get(key) ?? { declared: new Map(), stops: trip.stops };
-    push(entry.declared, trip.direction, trip);
+    append_to(entry.declared, trip.direction, trip);
     by_sequence.set(key, entry);
   }
   const directions: [Pattern[], Pattern[]] = [[], []];

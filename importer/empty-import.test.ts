@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Problems } from './problems.ts';
-import { BASE_TABLES, import_tables, ONE_TRIP } from './testing.ts';
+import { BASE_TABLES, import_tables, ONE_TRIP } from './testing/feeds.ts';
 
 const STOP_TIMES_HEADER = 'trip_id,arrival_time,departure_time,stop_id,stop_sequence\n';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BASE_TABLES, import_tables, ONE_TRIP } from './testing.ts';
+import { BASE_TABLES, import_tables, ONE_TRIP } from './testing/feeds.ts';
 
 // Names whose letters a Central European code page holds.
 const NAMES = ['Příbram nádraží', 'Łódź Śródmieście'];

@@ -11,9 +11,15 @@ export interface StopInfo {
 
 /** The routes of one transport that share a short name: one number of the route list. */
 export interface RouteNumber {
+  /** `group_key(transport, num)`. */
   key: string;
   transport: TransportKey;
   num: string;
+}
+
+/** What tells the route numbers apart: a number may be shown for two transports. */
+export function group_key(transport: string, num: string): string {
+  return `${transport}\0${num}`;
 }
 
 /**

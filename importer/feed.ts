@@ -4,12 +4,25 @@ import { basename, join } from 'node:path';
 import type { Readable, TransformCallback } from 'node:stream';
 import { CsvError, type Options, Parser } from 'csv-parse';
 import yauzl from 'yauzl';
-import { count_lines, EncodingError, encoding_name, ToUtf8 } from './text.ts';
+import { count_lines, EncodingError, encoding_name, ToUtf8 } from './encoding.ts';
 
 /** A table's header: the column of each name. */
 export interface Header {
   /** The column that holds the name, or -1 when the table has none. */
   index(name: string): number;
+}
+
+/** The columns of a table by name, each -1 where the table has none: `T` names the columns allowed. */
+export function columns<T, K extends keyof T & string>(
+  header: Header,
+  ...names: K[]
+): Record<K, number> {
+  return Object.fromEntries(names.map((name) => [name, header.index(name)])) as Record<K, number>;
+}
+
+/** A field's text without the spaces around it; empty when the row lacks the column. */
+export function field(fields: readonly string[], column: number): string {
+  return fields[column]?.trim() ?? '';
 }
 
 /** What to do with each row of a table: its fields by column, and the line it ends on. */

@@ -21,8 +21,8 @@ export interface Fit {
   max_error: number;
 }
 
-/** The pair bounds of a run of consecutive rows of a larger table of them. */
-interface Window {
+/** The pair bounds of a run of consecutive rows: a square block on the diagonal of a larger table of them. */
+interface Block {
   bounds: Int32Array;
   /** Each trip's earliest time, in the same order: no start time may fall before midnight. */
   earliest: Int32Array;
@@ -31,7 +31,7 @@ interface Window {
   n: number;
 }
 
-function window(pairs: Pairs, base = 0, n = pairs.earliest.length): Window {
+function block(pairs: Pairs, base = 0, n = pairs.earliest.length): Block {
   return { bounds: pairs.bounds, earliest: pairs.earliest, stride: pairs.earliest.length, base, n };
 }
 
@@ -67,7 +67,7 @@ function pair_bounds(m: TimeMatrix, rows: readonly number[]): Pairs {
  * midnight. They do exactly when d_a − d_b ≤ min(w_ab + 2·error, earliest_a + error) has a
  * solution; Bellman–Ford finds the greatest one not above the offsets passed in, and leaves it there.
  */
-function feasible(w: Window, error: number, d: Float64Array): boolean {
+function feasible(w: Block, error: number, d: Float64Array): boolean {
   const { n, stride, base } = w;
   const slack = 2 * error;
   for (let pass = 0; pass <= n; pass++) {
@@ -95,19 +95,6 @@ function feasible(w: Window, error: number, d: Float64Array): boolean {
 function first_departures(m: TimeMatrix, rows: readonly number[]): Float64Array {
   const first = m.minutes[(rows[0] as number) * m.stops] as number;
   return Float64Array.from(rows, (j) => (m.minutes[j * m.stops] as number) - first);
-}
-
-/** The least whole number of minutes that some offsets reach for these trips. */
-function least_error(m: TimeMatrix, rows: readonly number[], w: Window): number {
-  const { n, stride, base, bounds } = w;
-  const at = (a: number, b: number) => bounds[(base + a) * stride + base + b] as number;
-  // Any two trips alone need a quarter of the spread of their differences.
-  let error = 0;
-  for (let a = 0; a < n; a++) {
-    for (let b = a + 1; b < n; b++) error = Math.max(error, Math.ceil(-(at(a, b) + at(b, a)) / 4));
-  }
-  while (!feasible(w, error, first_departures(m, rows))) error++;
-  return error;
 }
 
 /**
@@ -179,7 +166,7 @@ function best_within(values: number[], error: number, floor: number): number {
 }
 
 /** The fit of these trips within `error` minutes that serves riders best of those found. */
-function fit_within(m: TimeMatrix, rows: readonly number[], w: Window, error: number): Fit {
+function fit_within(m: TimeMatrix, rows: readonly number[], w: Block, error: number): Fit {
   const n = rows.length;
   const K = m.stops;
   const at = (a: number, k: number) => m.minutes[(rows[a] as number) * K + k] as number;
@@ -257,18 +244,7 @@ function normalise(
   return { start_times, diff, order: order.map((a) => rows[a] as number), errors, max_error };
 }
 
-/**
- * The fit of all the trips together that serves riders best while keeping every departure
- * within `max_error` minutes, or within the least error any fit reaches when that is more.
- */
-export function fit_trips(m: TimeMatrix, max_error = 0): Fit {
-  const rows = [...Array(m.trips).keys()];
-  const w = window(pair_bounds(m, rows));
-  const error = fits(m, rows, w, max_error) ? max_error : least_error(m, rows, w);
-  return fit_within(m, rows, w, error);
-}
-
-function fits(m: TimeMatrix, rows: readonly number[], w: Window, error: number): boolean {
+function fits(m: TimeMatrix, rows: readonly number[], w: Block, error: number): boolean {
   return feasible(w, error, first_departures(m, rows));
 }
 
@@ -279,14 +255,14 @@ function fits(m: TimeMatrix, rows: readonly number[], w: Window, error: number):
  */
 export function fit_split(m: TimeMatrix, max_error: number): Fit[] {
   const all = [...Array(m.trips).keys()];
-  const whole = window(pair_bounds(m, all));
+  const whole = block(pair_bounds(m, all));
   if (fits(m, all, whole, max_error)) return [fit_within(m, all, whole, max_error)];
   const by_departure = all.sort(
     (a, b) => (m.minutes[a * m.stops] as number) - (m.minutes[b * m.stops] as number),
   );
   const pairs = pair_bounds(m, by_departure);
   const n = by_departure.length;
-  const run = (base: number, end: number) => window(pairs, base, end - base);
+  const run = (base: number, end: number) => block(pairs, base, end - base);
   const rows = (base: number, end: number) => by_departure.slice(base, end);
   // reach[i]: the end of the longest fitting run from i. A run within a fitting run fits too,
   // so reach never falls as i grows, and two pointers find it with about 2n checks.

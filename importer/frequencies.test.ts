@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import type { Trip } from './feed-contents.ts';
+import { group_key, type Trip } from './feed-contents.ts';
 import { expand_frequencies, type Window } from './frequencies.ts';
-import { summary } from './import-feed.ts';
-import { import_tables, ONE_TRIP } from './testing.ts';
+import { summary } from './summary.ts';
+import { import_tables, ONE_TRIP } from './testing/feeds.ts';
 
-const GROUP = { key: 'bus\u00007', transport: 'bus' as const, num: '7' };
+const GROUP = { key: group_key('bus', '7'), transport: 'bus' as const, num: '7' };
 const template: Trip = {
   id: 't',
   group: GROUP,

@@ -1,9 +1,9 @@
 import type { Frequencies } from 'gtfs-types';
+import { append_to } from './append-to.ts';
 import { parse_time } from './clock.ts';
-import type { Feed } from './feed.ts';
+import { columns, type Feed, field } from './feed.ts';
 import type { Trip } from './feed-contents.ts';
 import type { Problems } from './problems.ts';
-import { push } from './push.ts';
 
 /** A headway window of a trip: departures from `start` every `headway` seconds, before `end`. */
 export interface Window {
@@ -26,17 +26,17 @@ export async function read_frequencies(
   const windows = new Map<string, Window[]>();
   let midnight = 0;
   await feed.read('frequencies.txt', (header) => {
-    const column = (name: keyof Frequencies) => header.index(name);
-    const [trip_id, start_time, end_time, headway_secs] = [
-      column('trip_id'),
-      column('start_time'),
-      column('end_time'),
-      column('headway_secs'),
-    ];
+    const c = columns<Frequencies, 'trip_id' | 'start_time' | 'end_time' | 'headway_secs'>(
+      header,
+      'trip_id',
+      'start_time',
+      'end_time',
+      'headway_secs',
+    );
     return (fields, line) => {
-      const start = parse_time(fields[start_time] ?? '');
-      let end = parse_time(fields[end_time] ?? '');
-      const headway = Number.parseInt(fields[headway_secs] ?? '', 10);
+      const start = parse_time(field(fields, c.start_time));
+      let end = parse_time(field(fields, c.end_time));
+      const headway = Number.parseInt(field(fields, c.headway_secs), 10);
       if (end === 0 && start !== undefined && start > 0) {
         end = END_OF_DAY;
         midnight++;
@@ -45,7 +45,7 @@ export async function read_frequencies(
         problems.row('frequencies.txt', line, 'malformed frequency');
         return;
       }
-      push(windows, fields[trip_id]?.trim() ?? '', { start, end, headway });
+      append_to(windows, field(fields, c.trip_id), { start, end, headway });
     };
   });
   return { windows, midnight };

@@ -4,15 +4,16 @@
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { json_rows } from '../data/file-format.ts';
+import { write_data_files } from '../data/write-files.ts';
 import { DEFAULT_MAX_ERROR } from './build.ts';
+import { type CommandIo, is_main, TERMINAL } from './command-io.ts';
+import { encoding_name } from './encoding.ts';
 import { FeedError } from './feed.ts';
-import { import_feed, skipped_lines, summary } from './import-feed.ts';
+import { import_feed } from './import-feed.ts';
 import { Problems } from './problems.ts';
 import { progress } from './progress.ts';
-import { encoding_name } from './text.ts';
+import { skipped_lines, summary } from './summary.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
-import { write_together } from './write.ts';
 
 const USAGE =
   'usage: npm run import -- FEED [--out DIR] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX] [--encoding LABEL]\n' +
@@ -24,75 +25,86 @@ const USAGE =
   '  --minibus    short names of buses listed as minibuses (default: none)\n' +
   '  --encoding   the encoding of a feed not written in UTF-8, such as windows-1250 or iso-8859-2';
 
-function fail(message: string, code = 2): never {
-  console.error(message);
-  process.exit(code);
-}
+/** A refusal of the command line, before anything is read: exit code 2. */
+class UsageError extends Error {}
 
 function regex(option: string, text: string | undefined): RegExp | undefined {
   if (text === undefined) return undefined;
   try {
     return new RegExp(text);
   } catch {
-    return fail(`${option} ${text}: not a regular expression`);
+    throw new UsageError(`${option} ${text}: not a regular expression`);
   }
 }
 
-async function main(): Promise<void> {
+/** Runs the import on the command line's arguments; gives the exit code. */
+export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<number> {
+  try {
+    return await import_command(argv, io);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    io.err(error.message);
+    return 2;
+  }
+}
+
+async function import_command(argv: string[], io: CommandIo): Promise<number> {
   let parsed: ReturnType<typeof parse>;
   try {
-    parsed = parse();
+    parsed = parse(argv);
   } catch (error) {
-    return fail(`${(error as Error).message}\n${USAGE}`);
+    throw new UsageError(`${(error as Error).message}\n${USAGE}`);
   }
   const { values, positionals } = parsed;
-  if (values.help) return console.log(USAGE);
-  if (positionals.length !== 1) return fail(USAGE);
+  if (values.help) {
+    io.out(USAGE);
+    return 0;
+  }
+  if (positionals.length !== 1) throw new UsageError(USAGE);
   const max_error = Number(values['max-error']);
   if (!Number.isInteger(max_error) || max_error < 0)
-    return fail(`--max-error ${values['max-error']}: not a whole number of minutes`);
+    throw new UsageError(`--max-error ${values['max-error']}: not a whole number of minutes`);
   const encoding = values.encoding ?? 'utf-8';
   if (encoding_name(encoding) === undefined)
-    return fail(
+    throw new UsageError(
       `--encoding ${encoding}: not an encoding this runtime knows, such as windows-1250 or iso-8859-2`,
     );
+  const rules = {
+    night: regex('--night', values.night) ?? DEFAULT_NIGHT,
+    minibus: regex('--minibus', values.minibus),
+  };
   const out = values.out;
   const problems = new Problems();
-  const bar = progress('stop_times.txt');
+  const bar = io.progress && progress('stop_times.txt', io.progress);
   const started = performance.now();
   try {
     const result = await import_feed(positionals[0] as string, {
-      rules: {
-        night: regex('--night', values.night) ?? DEFAULT_NIGHT,
-        minibus: regex('--minibus', values.minibus),
-      },
+      rules,
       week: values.week,
       max_error,
       encoding,
       problems,
-      on_progress: bar.update,
+      ...(bar && { on_progress: bar.update }),
     });
-    bar.stop();
-    write_together(out, {
-      'routes.json': json_rows(result.output.routes),
-      'stops.json': json_rows(result.output.stops),
-    });
-    for (const line of summary(result)) console.log(line);
-    console.log(
+    bar?.stop();
+    write_data_files(out, result.output);
+    for (const line of summary(result)) io.out(line);
+    io.out(
       `wrote ${join(out, 'routes.json')} and ${join(out, 'stops.json')} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
+    return 0;
   } catch (error) {
-    bar.stop();
-    if (error instanceof FeedError) {
-      for (const line of skipped_lines(problems)) console.error(line);
-      fail(`${positionals[0]}: ${error.message}`, 1);
-    }
-    throw error;
+    bar?.stop();
+    if (!(error instanceof FeedError)) throw error;
+    for (const line of skipped_lines(problems)) io.err(line);
+    io.err(`${positionals[0]}: ${error.message}`);
+    return 1;
   }
 }
 
-function parse() {
+function parse(args: string[]) {
   return parseArgs({
+    args,
     allowPositionals: true,
     options: {
       out: { type: 'string', default: 'www' },
@@ -106,4 +118,4 @@ function parse() {
   });
 }
 
-await main();
+if (is_main(import.meta.url)) process.exitCode = await run(process.argv.slice(2));

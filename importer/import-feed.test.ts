@@ -3,15 +3,17 @@ import { dirname } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { RoutesCollection } from '../data/routes-collection.ts';
 import { FeedError } from './feed.ts';
-import { import_feed } from './import-feed.ts';
+import { type ImportResult, import_feed } from './import-feed.ts';
 import {
   BASE_TABLES,
   feed_folder,
   import_tables,
   ONE_TRIP,
   OPTIONS,
+  type TripRow,
+  trip,
   trips_tables,
-} from './testing.ts';
+} from './testing/feeds.ts';
 import { verify } from './verify.ts';
 
 const SAMPLE_FEED = dirname(
@@ -21,13 +23,7 @@ const SAMPLE_FEED = dirname(
 const SAMPLE_WEEK = { ...OPTIONS, week: '2019-03-11' };
 
 /** A trip over the given stops, leaving the first at `start` (minutes) and taking `leg` minutes a stop. */
-function run(
-  id: string,
-  service: string,
-  stops: string,
-  start: number,
-  leg: number,
-): [string, string, string, [string, string][]] {
+function paced(id: string, service: string, stops: string, start: number, leg: number): TripRow {
   const t = (m: number) =>
     `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`;
   const direction = stops[0] === 'C' ? '1' : '0';
@@ -46,12 +42,17 @@ const MORE_SERVICES = {
  * which no fit within 2 minutes can join, and one weekend trip.
  */
 const SPLIT_WORKING_DAY = [
-  run('m1', 'work', 'ABC', 360, 5),
-  run('m2', 'work', 'ABC', 390, 5),
-  run('l1', 'work', 'ABC', 480, 15),
-  run('l2', 'work', 'ABC', 510, 15),
-  run('w1', 'weekend', 'ABC', 600, 5),
+  paced('m1', 'work', 'ABC', 360, 5),
+  paced('m2', 'work', 'ABC', 390, 5),
+  paced('l1', 'work', 'ABC', 480, 15),
+  paced('l2', 'work', 'ABC', 510, 15),
+  paced('w1', 'weekend', 'ABC', 600, 5),
 ];
+
+/** The check of an import's own files against its feed. */
+function verified(result: ImportResult) {
+  return verify(result, result.output);
+}
 
 /** The route records the app would read from an import. */
 function app_routes(rows: unknown[]) {
@@ -62,16 +63,7 @@ describe('reading a feed as publishers write it', () => {
   test('a byte-order mark, CRLF, spaced header names and no final newline', async () => {
     const crlf = (text: string) => `\ufeff${text.trimEnd().replaceAll('\n', '\r\n')}`;
     const tables = trips_tables([
-      [
-        't1',
-        'daily',
-        '0',
-        [
-          ['A', '06:00:00'],
-          ['B', '06:05:00'],
-          ['C', '06:09:30'],
-        ],
-      ],
+      trip('t1', 'daily', '0', 'A 06:00:00', 'B 06:05:00', 'C 06:09:30'),
     ]);
     const result = await import_tables({
       'stops.txt': crlf(
@@ -116,24 +108,8 @@ describe('day types', () => {
   test('weekdays with the same departures share a time set, daily trips included', async () => {
     const result = await import_tables(
       trips_tables([
-        [
-          'daily',
-          'daily',
-          '0',
-          [
-            ['A', '06:00:00'],
-            ['B', '06:05:00'],
-          ],
-        ],
-        [
-          'extra',
-          'work',
-          '0',
-          [
-            ['A', '07:00:00'],
-            ['B', '07:05:00'],
-          ],
-        ],
+        trip('daily', 'daily', '0', 'A 06:00:00', 'B 06:05:00'),
+        trip('extra', 'work', '0', 'A 07:00:00', 'B 07:05:00'),
       ]),
     );
     const [route] = app_routes(result.output.routes);
@@ -146,30 +122,18 @@ describe('day types', () => {
   test('a grouping the labels can write is written with them, the same times under each code', async () => {
     const result = await import_tables({
       ...MORE_SERVICES,
-      ...trips_tables([run('t1', 'monsat', 'AB', 360, 5), run('t2', 'monsat', 'AB', 420, 6)]),
+      ...trips_tables([paced('t1', 'monsat', 'AB', 360, 5), paced('t2', 'monsat', 'AB', 420, 6)]),
     });
     const sets = result.output.routes[0]?.[6] ?? [];
     expect(sets.map((s) => s.scope)).toEqual(['12345', '6']);
     expect(sets[1]).toEqual({ ...sets[0], scope: '6' });
     expect(result.output.riders.unlabelled).toEqual({ count: 0, of: 2 });
-    expect(
-      verify(result, { routes: result.output.routes, stops: result.output.stops }),
-    ).toMatchObject({ lost: 0, invented: 0 });
+    expect(verified(result)).toMatchObject({ lost: 0, invented: 0 });
   });
 
   test('calendar dates add and remove days of the reference week', async () => {
     const result = await import_tables({
-      ...trips_tables([
-        [
-          't',
-          'work',
-          '0',
-          [
-            ['A', '06:00:00'],
-            ['B', '06:05:00'],
-          ],
-        ],
-      ]),
+      ...trips_tables([trip('t', 'work', '0', 'A 06:00:00', 'B 06:05:00')]),
       // Tuesday 5 March off, Saturday 9 March on.
       'calendar_dates.txt': 'service_id,date,exception_type\nwork,20240305,2\nwork,20240309,1\n',
     });
@@ -180,17 +144,7 @@ describe('day types', () => {
   test('the busiest week is taken when none is chosen', async () => {
     const result = await import_tables(
       {
-        ...trips_tables([
-          [
-            't',
-            'week',
-            '0',
-            [
-              ['A', '06:00:00'],
-              ['B', '06:05:00'],
-            ],
-          ],
-        ]),
+        ...trips_tables([trip('t', 'week', '0', 'A 06:00:00', 'B 06:05:00')]),
         'calendar.txt':
           'service_id,monday,tuesday,wednesday,thursday,friday,saturday,sunday,start_date,end_date\n' +
           'week,0,0,0,0,0,0,1,20240101,20240331\n',
@@ -207,45 +161,10 @@ describe('variants', () => {
   test('directions are worked out from the stops when the feed leaves them empty', async () => {
     const result = await import_tables(
       trips_tables([
-        [
-          'out1',
-          'daily',
-          '',
-          [
-            ['A', '06:00:00'],
-            ['B', '06:05:00'],
-            ['C', '06:10:00'],
-          ],
-        ],
-        [
-          'out2',
-          'daily',
-          '',
-          [
-            ['A', '07:00:00'],
-            ['B', '07:05:00'],
-            ['C', '07:10:00'],
-          ],
-        ],
-        [
-          'back',
-          'daily',
-          '',
-          [
-            ['C', '08:00:00'],
-            ['B', '08:05:00'],
-            ['A', '08:10:00'],
-          ],
-        ],
-        [
-          'short',
-          'daily',
-          '',
-          [
-            ['B', '09:05:00'],
-            ['C', '09:10:00'],
-          ],
-        ],
+        trip('out1', 'daily', '', 'A 06:00:00', 'B 06:05:00', 'C 06:10:00'),
+        trip('out2', 'daily', '', 'A 07:00:00', 'B 07:05:00', 'C 07:10:00'),
+        trip('back', 'daily', '', 'C 08:00:00', 'B 08:05:00', 'A 08:10:00'),
+        trip('short', 'daily', '', 'B 09:05:00', 'C 09:10:00'),
       ]),
     );
     expect(result.output.routes.map((r) => [r[2], r[3], r[5]])).toEqual([
@@ -262,10 +181,10 @@ describe('variants', () => {
       ...MORE_SERVICES,
       ...trips_tables([
         ...SPLIT_WORKING_DAY,
-        run('l3', 'work', 'ABC', 540, 15),
-        run('s1', 'daily', 'AB', 420, 5),
-        run('s2', 'daily', 'AB', 540, 5),
-        run('back', 'daily', 'CBA', 700, 5),
+        paced('l3', 'work', 'ABC', 540, 15),
+        paced('s1', 'daily', 'AB', 420, 5),
+        paced('s2', 'daily', 'AB', 540, 5),
+        paced('back', 'daily', 'CBA', 700, 5),
       ]),
     });
     expect(result.output.routes.map((r) => [r[2], r[3], r[4]])).toEqual([
@@ -285,10 +204,12 @@ describe('variants', () => {
   });
 
   test('a weekend-only pattern never leads while one runs the whole week', async () => {
-    const weekend = [0, 1, 2, 3, 4, 5].map((i) => run(`w${i}`, 'weekend', 'ABC', 360 + 60 * i, 5));
+    const weekend = [0, 1, 2, 3, 4, 5].map((i) =>
+      paced(`w${i}`, 'weekend', 'ABC', 360 + 60 * i, 5),
+    );
     const result = await import_tables({
       ...MORE_SERVICES,
-      ...trips_tables([...weekend, run('d', 'daily', 'AB', 400, 5)]),
+      ...trips_tables([...weekend, paced('d', 'daily', 'AB', 400, 5)]),
     });
     expect(result.output.routes.map((r) => [r[2], r[4]])).toEqual([
       ['a-b', '1234567'],
@@ -298,18 +219,7 @@ describe('variants', () => {
 
   test('a stop passed twice gets its own ID for the second visit, under the same name', async () => {
     const result = await import_tables(
-      trips_tables([
-        [
-          'loop',
-          'daily',
-          '0',
-          [
-            ['A', '06:00:00'],
-            ['B', '06:05:00'],
-            ['A', '06:10:00'],
-          ],
-        ],
-      ]),
+      trips_tables([trip('loop', 'daily', '0', 'A 06:00:00', 'B 06:05:00', 'A 06:10:00')]),
     );
     const [route] = app_routes(result.output.routes);
     expect(route?.stop_ids).toEqual(['A', 'B', 'A~2']);
@@ -321,25 +231,8 @@ describe('variants', () => {
     const result = await import_tables({
       'stops.txt': `${BASE_TABLES['stops.txt']}A~2,Other,54.1,25.0\n`,
       ...trips_tables([
-        [
-          'loop',
-          'daily',
-          '0',
-          [
-            ['A', '06:00:00'],
-            ['B', '06:05:00'],
-            ['A', '06:10:00'],
-          ],
-        ],
-        [
-          'other',
-          'daily',
-          '0',
-          [
-            ['A~2', '07:00:00'],
-            ['C', '07:05:00'],
-          ],
-        ],
+        trip('loop', 'daily', '0', 'A 06:00:00', 'B 06:05:00', 'A 06:10:00'),
+        trip('other', 'daily', '0', 'A~2 07:00:00', 'C 07:05:00'),
       ]),
     });
     const ids = app_routes(result.output.routes).map((r) => r.stop_ids);
@@ -354,9 +247,7 @@ describe('variants', () => {
       ['B', 'Beta'],
       ['C', 'Gamma'],
     ]);
-    expect(
-      verify(result, { routes: result.output.routes, stops: result.output.stops }),
-    ).toMatchObject({ lost: 0, invented: 0 });
+    expect(verified(result)).toMatchObject({ lost: 0, invented: 0 });
   });
 
   test('stop times in any order: trips interleaved, stop_sequence shuffled', async () => {
@@ -376,24 +267,12 @@ describe('variants', () => {
   test('a stop ID with a comma is written without one, since the stop list is joined by commas', async () => {
     const result = await import_tables({
       'stops.txt': `${BASE_TABLES['stops.txt']}"B,2",Beta two,54.0,25.01\n`,
-      ...trips_tables([
-        [
-          't',
-          'daily',
-          '0',
-          [
-            ['A', '06:00:00'],
-            ['"B,2"', '06:05:00'],
-          ],
-        ],
-      ]),
+      ...trips_tables([trip('t', 'daily', '0', 'A 06:00:00', '"B,2" 06:05:00')]),
     });
     const [route] = app_routes(result.output.routes);
     expect(route?.stop_ids).toEqual(['A', 'B;2']);
     expect(result.output.stops.map(([id]) => id)).toEqual(['A', 'B;2']);
-    expect(
-      verify(result, { routes: result.output.routes, stops: result.output.stops }),
-    ).toMatchObject({ lost: 0, invented: 0 });
+    expect(verified(result)).toMatchObject({ lost: 0, invented: 0 });
   });
 
   test('frequencies become one trip per departure, with exact times or without', async () => {
@@ -420,14 +299,14 @@ describe('variants', () => {
 
 describe('times a rider can trust', () => {
   test('a time set that cannot keep its error is split by hours, and nothing is lost', async () => {
-    const trip = (id: string, start: number, leg: number) => run(id, 'daily', 'ABC', start, leg);
+    const daily = (id: string, start: number, leg: number) => paced(id, 'daily', 'ABC', start, leg);
     const result = await import_tables(
       trips_tables([
-        trip('a', 360, 5),
-        trip('b', 390, 5),
-        trip('c', 480, 15),
-        trip('d', 510, 15),
-        trip('e', 600, 5),
+        daily('a', 360, 5),
+        daily('b', 390, 5),
+        daily('c', 480, 15),
+        daily('d', 510, 15),
+        daily('e', 600, 5),
       ]),
     );
     expect(result.output.routes.map((r) => [r[2], r[3]])).toEqual([
@@ -437,7 +316,7 @@ describe('times a rider can trust', () => {
     ]);
     expect(result.output.split_variants).toBe(2);
     expect(result.output.fidelity.largest_error).toBe(0);
-    const verdict = verify(result, { routes: result.output.routes, stops: result.output.stops });
+    const verdict = verified(result);
     // Five trips at three stops on seven days.
     expect(verdict).toMatchObject({ lost: 0, invented: 0, largest_error: 0, checked: 105 });
   });

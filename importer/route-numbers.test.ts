@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { summary } from './import-feed.ts';
 import { type RouteNames, route_numbers } from './route-numbers.ts';
-import { import_tables, ONE_TRIP } from './testing.ts';
+import { summary } from './summary.ts';
+import { import_tables, ONE_TRIP } from './testing/feeds.ts';
 
 const route = (
   id: string,

@@ -1,9 +1,10 @@
 import { ROUTE, type RouteRow } from '../data/file-format.ts';
 import { RoutesCollection } from '../data/routes-collection.ts';
 import { StopsCollection } from '../data/stops-collection.ts';
+import { append_to } from './append-to.ts';
 import { to_minutes } from './clock.ts';
+import { group_key } from './feed-contents.ts';
 import type { ImportResult } from './import-feed.ts';
-import { push } from './push.ts';
 
 export interface Verdict {
   /** Rows the app's own readers refused. */
@@ -42,14 +43,14 @@ export function verify(result: ImportResult, files: { routes: unknown; stops: un
       if (!result.calendar.runs(trip.service, date)) return;
       trip.stops.forEach((stop, k) => {
         const id = result.contents.stops[stop]?.id as string;
-        push(expected, key(trip.group.key, id, d + 1), to_minutes(trip.seconds[k] as number));
+        append_to(expected, key(trip.group.key, id, d + 1), to_minutes(trip.seconds[k] as number));
       });
     });
   }
 
   const shown = new Map<string, number[]>();
   for (const route of routes) {
-    const group = `${route.transport}\0${route.num}`;
+    const group = group_key(route.transport, route.num);
     for (const { scope } of route.times) {
       for (const id of new Set(route.stop_ids)) {
         const times = route.show_times(scope, id) ?? [];
@@ -57,7 +58,7 @@ export function verify(result: ImportResult, files: { routes: unknown; stops: un
         for (const digit of scope) {
           for (const time of times) {
             const [h, m] = time.split(':').map(Number) as [number, number];
-            push(shown, key(group, base, Number(digit)), h * 60 + m);
+            append_to(shown, key(group, base, Number(digit)), h * 60 + m);
           }
         }
       }

@@ -1,8 +1,6 @@
 /** Writes the fictional sample city's route and stop files: `npm run sample-data -- [--scale N] [--out DIR]`. */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { json_rows } from '../data/file-format.ts';
+import { write_data_files } from '../data/write-files.ts';
 import { make_city } from './city.ts';
 
 const { values } = parseArgs({
@@ -23,9 +21,7 @@ if (!Number.isInteger(scale) || scale < 1 || !Number.isInteger(seed)) {
 }
 
 const city = make_city(scale, seed);
-mkdirSync(values.out, { recursive: true });
-writeFileSync(join(values.out, 'routes.json'), json_rows(city.routes));
-writeFileSync(join(values.out, 'stops.json'), json_rows(city.stops));
+write_data_files(values.out, city);
 console.log(
   `${values.out}: ${city.routes.length} route variants, ${city.stops.length} stop rows (scale ${scale})`,
 );

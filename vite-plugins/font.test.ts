@@ -1,11 +1,12 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { weeday_name } from '../data/day-types.ts';
-import { json_rows, type RouteRow, type StopRow } from '../data/file-format.ts';
+import type { RouteRow, StopRow } from '../data/file-format.ts';
+import { write_data_files } from '../data/write-files.ts';
 import { ALWAYS, texts_of_json } from './typeface.ts';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -108,8 +109,7 @@ describe('the typeface the build ships', () => {
   let font: Buffer;
 
   beforeAll(async () => {
-    writeFileSync(join(data, 'routes.json'), json_rows(ROUTES));
-    writeFileSync(join(data, 'stops.json'), json_rows(STOPS));
+    write_data_files(data, { routes: ROUTES, stops: STOPS });
     process.env.TIMETABLE_DATA = data;
     try {
       // From the project's own config whatever the working directory; quiet, so that the unit

@@ -1,11 +1,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
-import { json_rows } from '../data/file-format.ts';
+import { write_data_files } from '../data/write-files.ts';
 import { import_feed } from '../importer/import-feed.ts';
-import { BASE_TABLES, feed_folder, ONE_TRIP, OPTIONS } from '../importer/testing.ts';
+import { BASE_TABLES, feed_folder, ONE_TRIP, OPTIONS } from '../importer/testing/feeds.ts';
 
 let server: ChildProcess | undefined;
 const data = mkdtempSync(join(tmpdir(), 'timetable-data-'));
@@ -38,8 +38,7 @@ function address(child: ChildProcess): Promise<string> {
 test('TIMETABLE_DATA=DIR npm start builds and serves the app around the files in DIR', async () => {
   // The road the README gives: import a city, then start the app on it.
   const result = await import_feed(feed_folder({ ...BASE_TABLES, ...ONE_TRIP }), OPTIONS);
-  writeFileSync(join(data, 'routes.json'), json_rows(result.output.routes));
-  writeFileSync(join(data, 'stops.json'), json_rows(result.output.stops));
+  write_data_files(data, result.output);
   server = spawn('npm', ['start', '--', '--port', '0'], {
     cwd: join(import.meta.dirname, '..'),
     env: { ...process.env, TIMETABLE_DATA: data, NO_COLOR: '1' },

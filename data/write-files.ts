@@ -1,5 +1,7 @@
+/** The node-side writer of the two data files; the page never imports it. */
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { json_rows, type RouteRow, type StopRow } from './file-format.ts';
 
 /**
  * Writes the files into the folder together: each is written beside its place first and
@@ -37,4 +39,15 @@ export function write_together(
     throw error;
   }
   for (const name of names) rmSync(backup(name), { recursive: true, force: true });
+}
+
+/** Writes "routes.json" and "stops.json" into the folder, together, one row a line. */
+export function write_data_files(
+  folder: string,
+  data: { routes: readonly RouteRow[]; stops: readonly StopRow[] },
+): void {
+  write_together(folder, {
+    'routes.json': json_rows(data.routes),
+    'stops.json': json_rows(data.stops),
+  });
 }

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
-import { type ImportOptions, import_feed } from './import-feed.ts';
-import { DEFAULT_NIGHT } from './transports.ts';
+import { type ImportOptions, import_feed } from '../import-feed.ts';
+import { DEFAULT_NIGHT } from '../transports.ts';
 
 const made: string[] = [];
 // The folders go when the test file ends, so repeated runs leave nothing behind.
@@ -35,10 +35,16 @@ export const OPTIONS: ImportOptions = {
   max_error: 2,
 };
 
-/** Trips and their stop times as CSV, from [trip, service, direction, [[stop, time], ...]]. */
-export function trips_tables(
-  trips: [string, string, string, [string, string][]][],
-): Record<string, string> {
+/** A trip of route r1: its ID, service, direction_id and visits. */
+export type TripRow = [id: string, service: string, direction: string, visits: [string, string][]];
+
+/** A trip from its visits, each a stop ID and its time, such as "A 06:00:00". */
+export function trip(id: string, service: string, direction: string, ...visits: string[]): TripRow {
+  return [id, service, direction, visits.map((visit) => visit.split(' ') as [string, string])];
+}
+
+/** Trips and their stop times as CSV. */
+export function trips_tables(trips: TripRow[]): Record<string, string> {
   return {
     'trips.txt': `route_id,service_id,trip_id,direction_id\n${trips.map(([id, service, dir]) => `r1,${service},${id},${dir}`).join('\n')}\n`,
     'stop_times.txt': `trip_id,arrival_time,departure_time,stop_id,stop_sequence\n${trips
@@ -50,17 +56,7 @@ export function trips_tables(
 }
 
 /** One daily trip from Alpha to Beta. */
-export const ONE_TRIP = trips_tables([
-  [
-    't',
-    'daily',
-    '0',
-    [
-      ['A', '06:00:00'],
-      ['B', '06:05:00'],
-    ],
-  ],
-]);
+export const ONE_TRIP = trips_tables([trip('t', 'daily', '0', 'A 06:00:00', 'B 06:05:00')]);
 
 export async function import_tables(
   tables: Record<string, string | Uint8Array>,
