@@ -9,15 +9,6 @@ export function mark(chosen: boolean): Mark {
   return chosen ? 'selected' : nothing;
 }
 
-/** A screen's selector block: one drop-down of locations, named by `id`. */
-export const selector = (id: string, label: string, options: readonly unknown[]) => html`
-  <div class="selector">
-    <select id=${id} name=${id} aria-label=${label}>
-      ${options}
-    </select>
-  </div>
-`;
-
 /**
  * One option of a selector. The attribute marks the option the screen was drawn with; the
  * property, held against the element's live state, chooses it again on every drawing.

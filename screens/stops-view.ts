@@ -5,7 +5,7 @@ import type { Route } from '../data/route.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
 import { route_heading } from './context.ts';
-import { follow_choice, mark, option, selector } from './selector.ts';
+import { follow_choice, mark, option } from './selector.ts';
 
 /** One stop of the list: the link that leads to its departures, if the route has any timetable. */
 interface StopEntry {
@@ -20,14 +20,14 @@ export const stops = (
   entries: readonly StopEntry[],
 ) => html`
   ${route_heading(route.num, route.route_name)}
-  ${selector(
-    'route_type',
-    'Maršruta variants',
-    // The route drawn, not every row with its keys: of identical rows the first is drawn.
-    variants.map((v) =>
-      option(href_of(v.transport, v.num, v.route_type), v.route_name, mark(v === route)),
-    ),
-  )}
+  <div class="selector">
+    <select id="route_type" name="route_type" aria-label="Maršruta variants">
+      ${variants.map((v) =>
+        // The route drawn, not every row with its keys: of identical rows the first is drawn.
+        option(href_of(v.transport, v.num, v.route_type), v.route_name, mark(v === route)),
+      )}
+    </select>
+  </div>
   <ul class="list">
     ${entries.map(({ stop, href }) =>
       href === undefined

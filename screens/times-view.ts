@@ -5,7 +5,7 @@ import type { Route } from '../data/route.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
 import { route_heading } from './context.ts';
-import { follow_choice, type Mark, mark, option, selector } from './selector.ts';
+import { follow_choice, type Mark, mark, option } from './selector.ts';
 
 /** The departure list: a selector of the route's day types over the stop's clock times. */
 export const route_times = (
@@ -15,7 +15,11 @@ export const route_times = (
   times: readonly string[],
 ) => html`
   ${route_heading(route.num, stop_name, route.route_name)}
-  ${selector('route_weektimes', 'Dienu tips', day_types)}
+  <div class="selector">
+    <select id="route_weektimes" name="route_weektimes" aria-label="Dienu tips">
+      ${day_types}
+    </select>
+  </div>
   <ul class="list times">
     ${times.map((time) => html`<li>${time}</li>`)}
   </ul>
