@@ -18,7 +18,7 @@ export const option = (value: string, label: string | undefined, chosen: Mark) =
 
 /**
  * Follows the choice made in the selector with this ID: its options' values are locations.
- * The content area's one listener serves every screen, so a change elsewhere is passed over.
+ * Both selector screens listen on the one content area, so each passes over the other's.
  */
 export function follow_choice(event: Event, id: string, navigate: (target: string) => void): void {
   const select = event.target;
