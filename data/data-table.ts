@@ -1,4 +1,4 @@
-import { fetch_json, type LoadStatus } from './read-rows.ts';
+import { fetch_json, type LoadStatus } from './fetch-json.ts';
 
 /** A table read once from a file beside the page; a file that fails leaves it empty. */
 export abstract class DataTable {

@@ -2,14 +2,7 @@
  * The rows of "routes.json" and "stops.json" as the importer and the sample city write them.
  * The readers accept anything and keep only what fits these shapes.
  */
-import type { TransportKey } from './records.ts';
-
-/** One day type's compact timetable, keyed in the order the file writes them. */
-export interface TimeSetRow {
-  scope: string;
-  start_times: number[];
-  diff: number[];
-}
+import type { TimeSet, TransportKey } from './records.ts';
 
 /** One route variant. */
 export type RouteRow = [
@@ -19,7 +12,7 @@ export type RouteRow = [
   route_name: string,
   weekdays: string,
   stops: string,
-  times: TimeSetRow[],
+  times: TimeSet<number[]>[],
 ];
 
 /** The positions of a route row's fields, for reading one field by name. */

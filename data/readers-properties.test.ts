@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { TRANSPORTS } from './records.ts';
 import { RoutesCollection } from './routes-collection.ts';
 import { StopsCollection } from './stops-collection.ts';
 import {
@@ -41,7 +42,8 @@ describe('any JSON value as a data file', () => {
       vi.stubGlobal('fetch', async () => new Response(text));
       const routes = new RoutesCollection();
       await routes.load();
-      expect(routes.all()).toEqual([]);
+      expect(routes.status).toBe('loaded');
+      expect(TRANSPORTS.flatMap((transport) => routes.grouped_num(transport))).toEqual([]);
     }
   });
 });
@@ -79,7 +81,10 @@ describe('the route reader', () => {
 });
 
 describe('the stop reader', () => {
-  const good = fc.tuple(stop_id, any_text).map(([id, name]) => ({ row: [id, name], id }));
+  // Few IDs, so that they repeat.
+  const good = fc
+    .tuple(fc.oneof(stop_id, fc.constantFrom('0001', '0002')), any_text)
+    .map(([id, name]) => ({ row: [id, name], id, name }));
   const bad = fc.oneof(
     not_a('array'),
     fc.tuple(not_a('string'), any_text),
@@ -88,13 +93,13 @@ describe('the stop reader', () => {
     fc.tuple(stop_id),
   );
 
-  test('keeps every well-formed row in order and no malformed one', () => {
+  test('keeps the first well-formed row of each ID, in order, and no malformed one', () => {
     fc.assert(
       fc.property(
         fc.array(
           fc.oneof(
             good,
-            bad.map((row) => ({ row, id: undefined })),
+            bad.map((row) => ({ row, id: undefined, name: undefined })),
           ),
           { maxLength: 12 },
         ),
@@ -102,9 +107,12 @@ describe('the stop reader', () => {
           const stops = new StopsCollection().parse(
             JSON.parse(JSON.stringify(rows.map((r) => r.row))),
           );
-          expect(stops.map((s) => s.id)).toEqual(
-            rows.flatMap((r) => (r.id === undefined ? [] : [r.id])),
-          );
+          const first = new Map<string, { id: string; name: string }>();
+          for (const { id, name } of rows) {
+            if (id !== undefined && name !== undefined && !first.has(id))
+              first.set(id, { id, name });
+          }
+          expect([...stops.entries()]).toEqual([...first.entries()]);
         },
       ),
     );

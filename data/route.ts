@@ -1,3 +1,4 @@
+import { display_order } from './day-types.ts';
 import type { TimeSet, TransportKey } from './records.ts';
 
 /**
@@ -36,8 +37,7 @@ export class Route {
 
   /** The day-type codes in display order; the first is the route's default. */
   sorted_weekdays(): string[] {
-    // Only the first digit decides; the stable sort keeps file order among equals.
-    return this.scopes().sort((a, b) => a.charCodeAt(0) - b.charCodeAt(0));
+    return this.scopes().sort(display_order);
   }
 
   /** Clock text of minutes of day: hours unpadded and never wrapped at 24. */

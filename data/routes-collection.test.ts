@@ -113,7 +113,6 @@ describe('find() and variants()', () => {
       row('3', 'a-b', 'bus', 'first'),
       row('3', 'a-b', 'bus', 'second'),
     ]);
-    expect(collection.all()).toHaveLength(2);
     expect(collection.find('bus', '3', 'a-b')?.route_name).toBe('first');
     expect(collection.variants('bus', '3').map((r) => r.route_name)).toEqual(['first', 'second']);
   });
@@ -239,10 +238,10 @@ describe('load()', () => {
     const collection = table([row('1')]);
     const loading = collection.load();
     expect(collection.status).toBe('pending');
-    expect(collection.all()).toEqual([]);
+    expect(collection.buses()).toEqual([]);
     await loading;
     expect(collection.status).toBe('loaded');
-    expect(collection.all()).toHaveLength(1);
+    expect(numbers(collection)).toEqual(['1']);
   });
 
   test.each([
@@ -256,7 +255,8 @@ describe('load()', () => {
     const collection = new RoutesCollection();
     await collection.load();
     expect(collection.status).toBe('failed');
-    expect(collection.all()).toEqual([]);
+    expect(collection.buses()).toEqual([]);
+    expect(collection.variants('bus', '1')).toEqual([]);
     expect(error.mock.calls[0]?.[0]).toMatch(/^routes\.json could not be loaded: .+/);
   });
 });

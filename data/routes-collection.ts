@@ -1,4 +1,5 @@
 import { DataTable } from './data-table.ts';
+import { ROUTE, type RouteRow } from './file-format.ts';
 import { is_key, is_minutes_list, is_string, type RowResult, read_rows } from './read-rows.ts';
 import { is_transport, type TimeSet, type TransportKey } from './records.ts';
 import { Route } from './route.ts';
@@ -8,17 +9,12 @@ export type RouteGroup = readonly [Route, ...Route[]];
 
 /** The route table: every route variant of every transport, in file order. */
 export class RoutesCollection extends DataTable {
-  private routes: readonly Route[] = [];
-  // Transport, then number: each key compared on its own, so no two key pairs can meet.
-  private by_number = new Map<string, Map<string, Route[]>>();
+  // Transport, then number, each in order of first appearance: the route groups, in table
+  // order within each. Each key is compared on its own, so no two key pairs can meet.
+  private by_number = new Map<string, Map<string, [Route, ...Route[]]>>();
 
   constructor() {
     super('routes.json');
-  }
-
-  /** Every loaded route, in table order. */
-  all(): readonly Route[] {
-    return this.routes;
   }
 
   /** Turns the decoded route file into records, one per well-formed row. */
@@ -27,19 +23,19 @@ export class RoutesCollection extends DataTable {
   }
 
   protected fill(json: unknown): void {
-    const routes = this.parse(json);
-    // Indexes built once: the tables never change after load, and every navigation looks up by key.
-    for (const route of routes) {
-      let numbers = this.by_number.get(route.transport);
+    // Grouped once: the table never changes after load, and every navigation looks up by key.
+    const by_number = new Map<string, Map<string, [Route, ...Route[]]>>();
+    for (const route of this.parse(json)) {
+      let numbers = by_number.get(route.transport);
       if (numbers === undefined) {
         numbers = new Map();
-        this.by_number.set(route.transport, numbers);
+        by_number.set(route.transport, numbers);
       }
-      const variants = numbers.get(route.num);
-      if (variants) variants.push(route);
+      const group = numbers.get(route.num);
+      if (group) group.push(route);
       else numbers.set(route.num, [route]);
     }
-    this.routes = routes;
+    this.by_number = by_number;
   }
 
   /** The first route with these three keys, or undefined. */
@@ -55,15 +51,9 @@ export class RoutesCollection extends DataTable {
 
   /** The route groups of one transport, in number order. */
   grouped_num(transport: TransportKey): RouteGroup[] {
-    const groups = new Map<string, [Route, ...Route[]]>();
-    for (const route of this.routes) {
-      if (route.transport !== transport) continue;
-      const group = groups.get(route.num);
-      if (group) group.push(route);
-      else groups.set(route.num, [route]);
-    }
+    const groups = this.by_number.get(transport)?.values() ?? [];
     // Map order is first appearance, and the sort is stable, so ties keep it.
-    return [...groups.values()]
+    return [...groups]
       .map((group) => ({ group, value: sort_value(group[0].num) }))
       .sort(by_number)
       .map((entry) => entry.group);
@@ -116,23 +106,32 @@ function by_number(a: { value: SortValue }, b: { value: SortValue }): number {
   return Number(y.plain) - Number(x.plain);
 }
 
+/** Each element a route row must have, where it stands, and why a row is skipped without it. */
+const ELEMENTS: readonly (readonly [
+  position: number,
+  valid: (value: unknown) => boolean,
+  reason: string,
+])[] = [
+  [ROUTE.num, is_key, 'no route number'],
+  [ROUTE.transport, is_transport, 'unknown transport'],
+  [ROUTE.route_type, is_key, 'no variant key'],
+  [ROUTE.route_name, is_string, 'no route name'],
+  [ROUTE.weekdays, is_string, 'weekdays is not text'],
+  [ROUTE.stops, is_stop_list, 'no stop list'],
+  [ROUTE.times, Array.isArray, 'times is not a list'],
+];
+
 function read_route_row(row: unknown): RowResult<Route> {
   if (!Array.isArray(row)) return { skip: 'not a list' };
   // A missing element leaves its attribute empty; an element of the wrong kind spoils the row.
-  const num = element(row[0], is_key, '');
-  if (num === WRONG) return { skip: 'no route number' };
-  const transport = element(row[1], is_transport, '');
-  if (transport === WRONG) return { skip: 'unknown transport' };
-  const route_type = element(row[2], is_key, '');
-  if (route_type === WRONG) return { skip: 'no variant key' };
-  const route_name = element(row[3], is_string, '');
-  if (route_name === WRONG) return { skip: 'no route name' };
-  const weekdays = element(row[4], is_string, '');
-  if (weekdays === WRONG) return { skip: 'weekdays is not text' };
-  const stops = element(row[5], is_stop_list, '');
-  if (stops === WRONG) return { skip: 'no stop list' };
-  const sets = element(row[6], Array.isArray, []);
-  if (sets === WRONG) return { skip: 'times is not a list' };
+  for (const [position, valid, reason] of ELEMENTS) {
+    const value: unknown = row[position];
+    if (value !== undefined && !valid(value)) return { skip: reason };
+  }
+  // Checked above, all but the time sets, which are checked one by one below.
+  const [num = '', transport = '', route_type = '', route_name = '', weekdays = '', stops = ''] =
+    row as Partial<RouteRow>;
+  const sets: readonly unknown[] = (row as Partial<RouteRow>)[ROUTE.times] ?? [];
   // A malformed time set drops that set, not its route. The sets are taken as decoded, unchanged.
   const valid = sets.every(is_time_set) ? (sets as TimeSet[]) : sets.filter(is_time_set);
   const route = new Route(num, transport, route_type, route_name, weekdays, stops, valid);
@@ -140,18 +139,6 @@ function read_route_row(row: unknown): RowResult<Route> {
   return dropped > 0
     ? { ok: route, note: `dropped ${dropped} malformed time set(s)` }
     : { ok: route };
-}
-
-const WRONG = Symbol('wrong');
-
-/** An element of a row: `empty` when the row ends before it, WRONG when it is of the wrong kind. */
-function element<T, E>(
-  value: unknown,
-  valid: (value: unknown) => value is T,
-  empty: E,
-): T | E | typeof WRONG {
-  if (value === undefined) return empty;
-  return valid(value) ? value : WRONG;
 }
 
 function is_stop_list(value: unknown): value is string {

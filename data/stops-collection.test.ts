@@ -15,14 +15,16 @@ afterEach(() => {
 
 describe('StopsCollection', () => {
   test('keeps one record per ID, the first row of it', async () => {
-    const stops = await loaded([
+    const rows = [
       ['0342', 'Centrs'],
       ['0343', 'Centrs'],
       ['0342', 'Centrs (pagaidu)'],
       ['0342', 'Centrs'],
-    ]);
-    expect(stops.size).toBe(2);
+    ];
+    const stops = await loaded(rows);
     expect(stops.find('0342')).toEqual({ id: '0342', name: 'Centrs' });
+    expect(stops.find('0343')).toEqual({ id: '0343', name: 'Centrs' });
+    expect([...new StopsCollection().parse(rows).keys()]).toEqual(['0342', '0343']);
   });
 
   test('IDs are text: leading zeros and letters count', async () => {
@@ -42,12 +44,14 @@ describe('StopsCollection', () => {
   });
 
   test('keeps a position when a row has one', () => {
-    expect(
-      new StopsCollection().parse([
-        ['0001', 'A', 56.95, 24.1],
-        ['0002', 'B'],
-      ]),
-    ).toEqual([
+    expect([
+      ...new StopsCollection()
+        .parse([
+          ['0001', 'A', 56.95, 24.1],
+          ['0002', 'B'],
+        ])
+        .values(),
+    ]).toEqual([
       { id: '0001', name: 'A', lt: 56.95, lg: 24.1 },
       { id: '0002', name: 'B' },
     ]);
@@ -64,7 +68,7 @@ describe('StopsCollection', () => {
       { id: '0004', name: 'D' },
       ['0005', 'E', 'x'],
     ]);
-    expect(stops.map((stop) => stop.id)).toEqual(['0001', '0005']);
+    expect([...stops.keys()]).toEqual(['0001', '0005']);
   });
 
   test('a stop name is kept exactly, quotes and markup included', async () => {

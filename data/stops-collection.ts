@@ -10,32 +10,28 @@ export class StopsCollection extends DataTable {
     super('stops.json');
   }
 
-  /** Turns the decoded stop file into entries, one per well-formed row, duplicates included. */
-  parse(json: unknown): Stop[] {
-    return read_rows(this.file, json, read_stop_row);
-  }
-
-  protected fill(json: unknown): void {
+  /**
+   * Turns the decoded stop file into its entries, one per distinct ID: the first row of each.
+   * The file repeats its list, so the rows of an ID already in are passed over unread.
+   */
+  parse(json: unknown): Map<string, Stop> {
     const by_id = new Map<string, Stop>();
     const keep = (row: unknown) => {
       const result = read_stop_row(row);
       if ('ok' in result) by_id.set(result.ok.id, result.ok);
       return result;
     };
-    // The file repeats its list and the first row of an ID keeps it, so the rows of an ID
-    // already in are passed over unread.
     read_rows(this.file, json, keep, (row) => Array.isArray(row) && by_id.has(row[0]));
-    this.by_id = by_id;
+    return by_id;
+  }
+
+  protected fill(json: unknown): void {
+    this.by_id = this.parse(json);
   }
 
   /** The stop with this ID, or undefined. */
   find(id: string): Stop | undefined {
     return this.by_id.get(id);
-  }
-
-  /** How many distinct stop IDs the table holds. */
-  get size(): number {
-    return this.by_id.size;
   }
 }
 

@@ -1,11 +1,7 @@
-import { weeday_name } from '../data/day-types.ts';
+import { display_order, LABELLED_CODES, weeday_name } from '../data/day-types.ts';
 
-/** Every non-empty subset of the week's digits that has a label, longest first. */
-const LABELLED = Array.from({ length: 127 }, (_, mask) =>
-  [...'1234567'].filter((_, d) => (mask + 1) & (1 << d)).join(''),
-)
-  .filter((code) => weeday_name(code) !== undefined)
-  .sort((a, b) => b.length - a.length);
+/** The labelled codes, longest first: a grouping takes the widest label that fits it. */
+const LABELLED = [...LABELLED_CODES].sort((a, b) => b.length - a.length);
 
 /**
  * The codes a grouping of weekdays is written with: itself when it has a label; else the
@@ -23,5 +19,5 @@ export function labelled_codes(digits: string): string[] {
     }
   }
   if (left) codes.push(left);
-  return codes.sort((a, b) => a.charCodeAt(0) - b.charCodeAt(0));
+  return codes.sort(display_order);
 }

@@ -25,7 +25,8 @@ export interface Verdict {
  */
 export function verify(result: ImportResult, files: { routes: unknown; stops: unknown }): Verdict {
   const routes = new RoutesCollection().parse(files.routes);
-  const stops = new StopsCollection().parse(files.stops);
+  // One entry per distinct ID, as the app's stop table keeps them.
+  const stops = [...new StopsCollection().parse(files.stops).values()];
   const written = files.routes as RouteRow[];
   const rejected = {
     routes: written.length - routes.length,

@@ -1,5 +1,5 @@
-import type { RouteRow, StopRow, TimeSetRow } from '../data/file-format.ts';
-import type { TransportKey } from '../data/records.ts';
+import type { RouteRow, StopRow } from '../data/file-format.ts';
+import type { TimeSet, TransportKey } from '../data/records.ts';
 import { PLACES, QUOTED, STREETS } from './names.ts';
 import { Random } from './random.ts';
 
@@ -146,7 +146,7 @@ function time_set(
   stop_count: number,
   fleet: (typeof FLEET)['bus'],
   share: number,
-): TimeSetRow {
+): TimeSet<number[]> {
   const weekend = !scope.includes('1');
   const first = fleet.first + random.int(0, 40) + (weekend ? 30 : 0);
   const start_times = [first];

@@ -1,11 +1,11 @@
 import { html, render } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import { href_of } from '../data/location.ts';
 import type { Stop } from '../data/records.ts';
 import type { Route } from '../data/route.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
 import { route_heading } from './context.ts';
+import { follow_choice, mark, option } from './selector.ts';
 
 /** One stop of the list: the link that leads to its departures, if the route has any timetable. */
 interface StopEntry {
@@ -22,11 +22,10 @@ export const stops = (
   ${route_heading(route.num, route.route_name)}
   <div class="selector">
     <select id="route_type" name="route_type" aria-label="Maršruta variants">
-      ${variants.map((v) => {
+      ${variants.map((v) =>
         // The route drawn, not every row with its keys: of identical rows the first is drawn.
-        const chosen = v === route;
-        return html`<option value=${href_of(v.transport, v.num, v.route_type)} ?selected=${chosen} .selected=${live(chosen)}>${v.route_name}</option>`;
-      })}
+        option(href_of(v.transport, v.num, v.route_type), v.route_name, mark(v === route)),
+      )}
     </select>
   </div>
   <ul class="list">
@@ -70,8 +69,6 @@ export class StopsView {
   }
 
   change_route_type(event: Event): void {
-    const select = event.target;
-    if (select instanceof HTMLSelectElement && select.id === 'route_type')
-      this.navigate(select.value);
+    follow_choice(event, 'route_type', this.navigate);
   }
 }

@@ -1,28 +1,23 @@
-import { html, nothing, render } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
+import { html, render } from 'lit-html';
 import { weeday_name } from '../data/day-types.ts';
-import { location_of } from '../data/location.ts';
+import { href_of } from '../data/location.ts';
 import type { Route } from '../data/route.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
 import { route_heading } from './context.ts';
+import { follow_choice, type Mark, mark, option } from './selector.ts';
 
 /** The departure list: a selector of the route's day types over the stop's clock times. */
 export const route_times = (
   route: Route,
   stop_name: string,
-  path: string,
-  codes: readonly string[],
-  weekdays: string,
+  day_types: readonly unknown[],
   times: readonly string[],
 ) => html`
   ${route_heading(route.num, stop_name, route.route_name)}
   <div class="selector">
     <select id="route_weektimes" name="route_weektimes" aria-label="Dienu tips">
-      ${codes.map(
-        (code) =>
-          html`<option value=${`#${path}${encodeURIComponent(code)}`} selected=${selected(code, weekdays)} .selected=${live(code === weekdays)}>${weeday_name(code)}</option>`,
-      )}
+      ${day_types}
     </select>
   </div>
   <ul class="list times">
@@ -30,16 +25,8 @@ export const route_times = (
   </ul>
 `;
 
-/** Marks the option of the location's own day type. */
-export function selected(code: string, weekdays: string): 'selected' | typeof nothing {
-  return code === weekdays ? 'selected' : nothing;
-}
-
 /** The departure times screen of one stop of one route variant. */
 export class TimesView {
-  readonly weeday_name = weeday_name;
-  readonly selected = selected;
-
   constructor(
     private readonly content: HTMLElement,
     private readonly routes_collection: RoutesCollection,
@@ -55,17 +42,33 @@ export class TimesView {
     if (route === undefined) return false;
     const times = route.show_times(weekdays, stop);
     if (times === undefined) return false;
-    const path = `${location_of(transport, id, type, stop)}/`;
+    // Each option leads to the location's own route and stop, only its day type changed.
+    const day_types = route
+      .sorted_weekdays()
+      .map((code) =>
+        option(
+          href_of(transport, id, type, stop, code),
+          this.weeday_name(code),
+          this.selected(code, weekdays),
+        ),
+      );
     // The times need no stop record: until the stop file is read, the heading goes without a name.
     const name = this.stops_collection.find(stop)?.name ?? '';
-    render(route_times(route, name, path, route.sorted_weekdays(), weekdays, times), this.content);
+    render(route_times(route, name, day_types, times), this.content);
     return true;
   }
 
+  /** The label of a day-type code, or undefined for a code without one. */
+  weeday_name(code: string): string | undefined {
+    return weeday_name(code);
+  }
+
+  /** Marks the option of the location's own day type. */
+  selected(code: string, weekdays: string): Mark {
+    return mark(code === weekdays);
+  }
+
   change_route_weekday(event: Event): void {
-    const select = event.target;
-    if (select instanceof HTMLSelectElement && select.id === 'route_weektimes') {
-      this.navigate(select.value);
-    }
+    follow_choice(event, 'route_weektimes', this.navigate);
   }
 }

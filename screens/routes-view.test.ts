@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { describe, expect, test, vi } from 'vitest';
+import { loaded_tables } from '../data/testing/tables.ts';
+import { fresh_container, texts } from './render.testing.ts';
+import { LOAD_FAILED, RoutesView } from './routes-view.ts';
+
+const SET = { scope: '12345', start_times: [300], diff: [0] };
+const row = (num: string, transport: string, route_type: string, name: string) => [
+  num,
+  transport,
+  route_type,
+  name,
+  '12345',
+  '0001',
+  [SET],
+];
+
+const ROUTES = [
+  row('10', 'bus', 'a-b', 'Centrs - Osta'),
+  row('4z', 'bus', 'a-b', 'Rīgas iela - "Olimps"'),
+  row('10', 'bus', 'b-a', 'Osta - Centrs'),
+  row('4', 'bus', 'b-a', 'Dārzciems'),
+  row('1', 'tram', 'a-b', 'Depo - Centrs'),
+  row('N/1', 'nightbus', 'a b', '<b>Nakts</b> &amp;'),
+];
+const STOPS = [['0001', 'Centrs']];
+
+async function view(routes: unknown, stops: unknown) {
+  const { routes_collection, stops_collection } = await loaded_tables(routes, stops);
+  const content = fresh_container();
+  const routes_view = new RoutesView(content, routes_collection, [
+    routes_collection,
+    stops_collection,
+  ]);
+  return { content, routes_view };
+}
+
+/** Each entry of the list drawn: its link target, its number badge and its whole text. */
+const entries = (content: HTMLElement) =>
+  [...content.querySelectorAll('ul.list > li')].map((li) => {
+    const link = li.querySelector(':scope > a');
+    return [link?.getAttribute('href'), link?.querySelector('.num')?.textContent, li.textContent];
+  });
+
+describe('RoutesView', () => {
+  test.each([
+    [
+      'show_buses',
+      'Autobusi',
+      [
+        ['#bus/4/b-a', '4', '4 Dārzciems'],
+        ['#bus/4z/a-b', '4z', '4z Rīgas iela - "Olimps"'],
+        // One entry per number, its first variant in table order.
+        ['#bus/10/a-b', '10', '10 Centrs - Osta'],
+      ],
+    ],
+    ['show_tramways', 'Tramvaji', [['#tram/1/a-b', '1', '1 Depo - Centrs']]],
+    // Each segment is encoded on its own; the name is shown as text, never as markup.
+    [
+      'show_nightbuses',
+      'Nakts autobusi',
+      [['#nightbus/N%2F1/a%20b', 'N/1', 'N/1 <b>Nakts</b> &amp;']],
+    ],
+    ['show_trolleybuses', 'Trolejbusi', []],
+    ['show_minibuses', 'Mikroautobusi', []],
+  ] as const)(
+    '%s draws its transport heading over one link per number',
+    async (show, heading, expected) => {
+      const { content, routes_view } = await view(ROUTES, STOPS);
+      expect(routes_view[show]()).toBe(true);
+      expect(texts(content.querySelectorAll('h1'))).toEqual([heading]);
+      expect(entries(content)).toEqual(expected);
+      expect(routes_view.collection.map(([route]) => route.num)).toEqual(
+        expected.map(([, num]) => num),
+      );
+      expect(content.querySelector('.notice')).toBeNull();
+    },
+  );
+
+  test('another transport replaces the list as a whole', async () => {
+    const { content, routes_view } = await view(ROUTES, STOPS);
+    routes_view.show_buses();
+    const list = content.querySelector('ul.list');
+    routes_view.show_tramways();
+    expect(list?.isConnected).toBe(false);
+    expect(content.querySelectorAll('ul.list')).toHaveLength(1);
+    expect(texts(content.querySelectorAll('li'))).toEqual(['1 Depo - Centrs']);
+  });
+
+  test('an empty route table draws an empty list', async () => {
+    const { content, routes_view } = await view([], STOPS);
+    expect(routes_view.show_buses()).toBe(true);
+    expect(texts(content.querySelectorAll('h1'))).toEqual(['Autobusi']);
+    expect(content.querySelector('ul.list')?.children).toHaveLength(0);
+  });
+
+  test('a table that failed to load is said above what the other drew', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { content, routes_view } = await view(ROUTES, undefined);
+    expect(error).toHaveBeenCalledOnce();
+    routes_view.show_tramways();
+    const notice = content.querySelector('.notice');
+    expect(notice?.getAttribute('role')).toBe('alert');
+    expect(notice?.textContent).toBe(LOAD_FAILED);
+    expect(texts(content.querySelectorAll('li'))).toEqual(['1 Depo - Centrs']);
+  });
+});
