@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { route_heading, transport_heading } from './context.ts';
-import { markup, rendered } from './render.testing.ts';
+import { markup, rendered } from './testing/render.ts';
 
 describe('transport_heading()', () => {
   test.each([

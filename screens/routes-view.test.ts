@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test, vi } from 'vitest';
 import { loaded_tables } from '../data/testing/tables.ts';
-import { fresh_container, texts } from './render.testing.ts';
 import { LOAD_FAILED, RoutesView } from './routes-view.ts';
+import { fresh_container, texts } from './testing/render.ts';
 
 const SET = { scope: '12345', start_times: [300], diff: [0] };
 const row = (num: string, transport: string, route_type: string, name: string) => [

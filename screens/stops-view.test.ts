@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test, vi } from 'vitest';
 import { loaded_tables } from '../data/testing/tables.ts';
-import { fresh_container, texts } from './render.testing.ts';
 import { StopsView } from './stops-view.ts';
+import { fresh_container, texts } from './testing/render.ts';
 
 const set = (scope: string) => ({ scope, start_times: [300, 310, 320, 330], diff: [0] });
 

@@ -2,8 +2,8 @@
 import { nothing } from 'lit-html';
 import { describe, expect, test, vi } from 'vitest';
 import { loaded_tables } from '../data/testing/tables.ts';
-import { fresh_container, texts } from './render.testing.ts';
 import { StopsView } from './stops-view.ts';
+import { fresh_container, texts } from './testing/render.ts';
 import { TimesView } from './times-view.ts';
 
 const ROUTES = [
