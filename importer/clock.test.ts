@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { parse_date, parse_time } from './clock.ts';
+import { gtfs_time, parse_date, parse_time } from './clock.ts';
 
 describe('parse_time', () => {
   test.each([
@@ -12,6 +12,13 @@ describe('parse_time', () => {
   ])('%j is %i seconds', (text, seconds) => {
     expect(parse_time(text)).toBe(seconds);
   });
+
+  test.each(['00:00:00', '06:05:09', '25:07:30', '100:00:00'])(
+    '%j is written back as read',
+    (text) => {
+      expect(gtfs_time(parse_time(text) as number)).toBe(text);
+    },
+  );
 
   test.each([
     '06:60:00',

@@ -42,6 +42,12 @@ function sexagesimal(text: string, at: number): number {
   return tens < 0 || tens > 5 || ones < 0 ? -1 : tens * 10 + ones;
 }
 
+/** A time in seconds as GTFS writes it, such as "25:07:30". */
+export function gtfs_time(seconds: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
+
 /** Whole minutes of a time in seconds: the seconds are dropped, and nothing wraps past 24:00. */
 export function to_minutes(seconds: number): number {
   return Math.floor(seconds / 60);

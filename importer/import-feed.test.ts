@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { RoutesCollection } from '../data/routes-collection.ts';
 import { FeedError } from './feed.ts';
 import { type ImportResult, import_feed } from './import-feed.ts';
+import { summary } from './summary.ts';
 import {
   BASE_TABLES,
   feed_folder,
@@ -396,6 +397,61 @@ describe('bad input', () => {
       '1 × trip names an unknown stop (stop_times.txt:5 Z (trip ghost skipped))',
       '1 × stop time of an unknown trip (stop_times.txt:6 nobody)',
     ]);
+  });
+
+  /** The first-stop minutes of every departure shown. */
+  const shown_starts = (result: ImportResult) =>
+    result.output.routes
+      .flatMap((r) => r[6].flatMap((s) => s.diff.map((d) => (s.start_times[0] as number) + d)))
+      .sort((a, b) => a - b);
+  const GOOD = trip('good', 'daily', '0', 'A 05:00:00', 'B 05:05:00');
+
+  test.each([
+    [
+      'times that go backwards',
+      ['A 06:00:00', 'B 05:59:00'],
+      'go backwards',
+      '06:00:00 then 05:59:00',
+    ],
+    [
+      'a jump past a day',
+      ['A 23:53:00', 'B 47:54:00'],
+      'jump 12 hours or more',
+      '23:53:00 then 47:54:00',
+    ],
+    [
+      'a jump of 12 hours exactly',
+      ['A 06:00:00', 'B 18:00:00'],
+      'jump 12 hours or more',
+      '06:00:00 then 18:00:00',
+    ],
+    // Told between timed stops: filled in, the gap would be two steps of 6 hours.
+    [
+      'a jump over an untimed stop',
+      ['A 06:00:00', 'B ', 'C 18:00:00'],
+      'jump 12 hours or more',
+      '06:00:00 then 18:00:00',
+    ],
+    ['a gap of 11:59', ['A 06:00:00', 'B 17:59:00'], undefined, ''],
+    ['equal times', ['A 06:00:00', 'B 06:00:00', 'C 06:00:00'], undefined, ''],
+  ])('a trip with %s: a broken clock is skipped, never shown', async (_, visits, reason, times) => {
+    const result = await import_tables(trips_tables([GOOD, trip('odd', 'daily', '0', ...visits)]));
+    expect(result.problems.lines()).toEqual(
+      reason ? [`1 × trip whose times ${reason} (stop_times.txt:4 trip odd, ${times})`] : [],
+    );
+    expect(shown_starts(result)).toEqual(reason ? [300] : [300, 360]);
+    expect(verified(result)).toMatchObject({ lost: 0, invented: 0 });
+  });
+
+  test('a frequency template with a broken clock is skipped with every run made from it', async () => {
+    const result = await import_tables({
+      ...trips_tables([GOOD, trip('odd', 'daily', '0', 'A 23:53:00', 'B 47:54:00')]),
+      'frequencies.txt': 'trip_id,start_time,end_time,headway_secs\nodd,06:00:00,08:00:00,1200\n',
+    });
+    expect(shown_starts(result)).toEqual([300]);
+    expect(summary(result)).toContain(
+      '  1 × trip whose times jump 12 hours or more (stop_times.txt:4 trip odd, 23:53:00 then 47:54:00)',
+    );
   });
 
   test('routes of types the app does not show are left out and counted', async () => {

@@ -166,6 +166,7 @@ async function read_trips(feed: Feed, groups: Map<string, RouteNumber | null>, p
         service,
         direction: direction === '0' ? 0 : direction === '1' ? 1 : undefined,
         broken: false,
+        line: 0,
       });
     };
   });

@@ -1,6 +1,6 @@
 /** The stop-time column store: stop_times.txt read into a few large arrays, then cut into trips. */
 import type { StopTime } from 'gtfs-types';
-import { parse_time } from './clock.ts';
+import { gtfs_time, parse_time } from './clock.ts';
 import { columns, type Feed, field } from './feed.ts';
 import type { RouteNumber, Trip } from './feed-contents.ts';
 import type { Problems } from './problems.ts';
@@ -12,6 +12,8 @@ export interface PendingTrip {
   service: string;
   direction: 0 | 1 | undefined;
   broken: boolean;
+  /** The line of its first stop time, to name in a problem; 0 until one is read. */
+  line: number;
 }
 
 /** A column of whole numbers that grows as rows arrive. */
@@ -102,6 +104,7 @@ export async function read_stop_times(
           return;
         }
         const trip = trips.list[last_trip] as PendingTrip;
+        if (trip.line === 0) trip.line = line;
         if (trip.broken) return;
         const stop_id = field(fields, c.stop_id);
         const stop = stops.index.get(stop_id);
@@ -161,9 +164,11 @@ function timed_trips(pending: PendingTrip[], problems: Problems, rows: StopTimeR
     if (trip.broken) return;
     const [start, end] = [from[t] as number, to[t] as number];
     const trip_seconds = seconds.subarray(start, end);
-    const reason = fill_untimed(trip_seconds);
-    if (reason) {
-      problems.add(reason);
+    const fault = fill_untimed(trip_seconds);
+    if (fault) {
+      const detail = `trip ${trip.id}${fault.times ? `, ${fault.times}` : ''}`;
+      if (trip.line) problems.row('stop_times.txt', trip.line, fault.reason, detail);
+      else problems.add(fault.reason);
       return;
     }
     const trip_stops = stops.subarray(start, end);
@@ -241,19 +246,32 @@ function gather(rows: StopTimeRows, trips: number) {
   return { from: from.subarray(0, trips), to: from.subarray(1), stops, seconds };
 }
 
+/** A gap between two timed stops that no trip takes: a clock that jumped, such as 23:53 to 47:54. */
+const BROKEN_JUMP = 12 * 3600;
+
 /**
  * Fills in the departure of each untimed stop between the nearest timed ones; says why the
- * trip cannot be shown when it has fewer than two stops or an untimed end.
+ * trip cannot be shown when it has fewer than two stops, an untimed end, or a broken clock:
+ * times that go backwards, or jump 12 hours or more, from one timed stop to the next.
  */
-function fill_untimed(seconds: Int32Array): string | undefined {
-  if (seconds.length < 2) return 'trip with fewer than two stops';
-  if (seconds[0] === UNTIMED || seconds.at(-1) === UNTIMED) return 'trip without times at its ends';
+function fill_untimed(seconds: Int32Array): { reason: string; times?: string } | undefined {
+  if (seconds.length < 2) return { reason: 'trip with fewer than two stops' };
+  if (seconds[0] === UNTIMED || seconds.at(-1) === UNTIMED)
+    return { reason: 'trip without times at its ends' };
   let last = 0;
   for (let k = 1; k < seconds.length; k++) {
     if (seconds[k] === UNTIMED) continue;
+    const from = seconds[last] as number;
+    const to = seconds[k] as number;
+    if (to < from || to - from >= BROKEN_JUMP) {
+      return {
+        reason:
+          to < from ? 'trip whose times go backwards' : 'trip whose times jump 12 hours or more',
+        times: `${gtfs_time(from)} then ${gtfs_time(to)}`,
+      };
+    }
     for (let m = last + 1; m < k; m++) {
-      const from = seconds[last] as number;
-      seconds[m] = Math.round(from + (((seconds[k] as number) - from) * (m - last)) / (k - last));
+      seconds[m] = Math.round(from + ((to - from) * (m - last)) / (k - last));
     }
     last = k;
   }
