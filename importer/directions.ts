@@ -1,5 +1,6 @@
 import { append_to } from './append-to.ts';
 import type { StopInfo, Trip } from './feed-contents.ts';
+import { metres, placed } from './positions.ts';
 
 /** Trips of one route number that run the same stops in the same order. */
 export interface Pattern {
@@ -7,30 +8,45 @@ export interface Pattern {
   trips: Trip[];
 }
 
-/** How far apart two stops are, roughly in metres; by name when a position is missing. */
+/** How far apart two stops are, roughly in metres; by name when either has no position. */
 function distance(a: StopInfo, b: StopInfo): number {
-  if (a.lat === undefined || a.lon === undefined || b.lat === undefined || b.lon === undefined) {
-    return a.name === b.name ? 0 : 1000;
+  return placed(a) && placed(b) ? metres(a, b) : a.name === b.name ? 0 : 1000;
+}
+
+/**
+ * Which way a pattern runs beside the main pattern, by the order of the stop names they share:
+ * positive the same way, negative reversed.
+ */
+function name_order(pattern: Pattern, main: Pattern, stops: readonly StopInfo[]): number {
+  const name = (i: number) => (stops[i] as StopInfo).name;
+  const at = new Map<string, number>();
+  main.stops.forEach((stop, k) => {
+    if (!at.has(name(stop))) at.set(name(stop), k);
+  });
+  let order = 0;
+  let previous: number | undefined;
+  for (const stop of pattern.stops) {
+    const k = at.get(name(stop));
+    if (k === undefined) continue;
+    if (previous !== undefined) order += Math.sign(k - previous);
+    previous = k;
   }
-  const x = (b.lon - a.lon) * Math.cos(((a.lat + b.lat) / 2) * (Math.PI / 180));
-  return Math.hypot(x, b.lat - a.lat) * 111_320;
+  return order;
 }
 
 /**
  * The direction of a pattern whose trips do not say: the same as the main pattern's when its
- * ends lie nearer the main pattern's ends in that order than reversed.
+ * ends lie nearer the main pattern's ends in that order than reversed. When they lie as near
+ * either way, as when every stop stands at one point, the stop names they share tell.
  */
-export function infer_direction(
-  pattern: Pattern,
-  main: Pattern,
-  stops: readonly StopInfo[],
-): 0 | 1 {
+function infer_direction(pattern: Pattern, main: Pattern, stops: readonly StopInfo[]): 0 | 1 {
   const stop = (i: number | undefined) => stops[i as number] as StopInfo;
   const [first, last] = [stop(pattern.stops[0]), stop(pattern.stops.at(-1))];
   const [main_first, main_last] = [stop(main.stops[0]), stop(main.stops.at(-1))];
   const same = distance(first, main_first) + distance(last, main_last);
   const reversed = distance(first, main_last) + distance(last, main_first);
-  return same <= reversed ? 0 : 1;
+  if (same !== reversed) return same < reversed ? 0 : 1;
+  return name_order(pattern, main, stops) < 0 ? 1 : 0;
 }
 
 /** Splits a route number's trips into patterns by direction and exact stop sequence. */

@@ -175,6 +175,28 @@ describe('variants', () => {
     ]);
   });
 
+  test.each([
+    ['every stop at 0,0', '0,0'],
+    ['every stop at one point', '54.5,25.5'],
+    ['no stop placed', ','],
+  ])('with %s, directions come from the order of stop names', async (_, at) => {
+    const result = await import_tables({
+      'stops.txt': `stop_id,stop_name,stop_lat,stop_lon\n${['A,Alpha', 'B,Beta', 'C,Gamma', 'D,Delta'].map((stop) => `${stop},${at}`).join('\n')}\n`,
+      ...trips_tables([
+        trip('out1', 'daily', '', 'A 06:00:00', 'B 06:05:00', 'C 06:10:00', 'D 06:15:00'),
+        trip('out2', 'daily', '', 'A 07:00:00', 'B 07:05:00', 'C 07:10:00', 'D 07:15:00'),
+        trip('back', 'daily', '', 'D 08:00:00', 'C 08:05:00', 'B 08:10:00', 'A 08:15:00'),
+        // Their ends match neither way round: the names they share with the main run tell.
+        trip('short_out', 'daily', '', 'B 09:00:00', 'C 09:05:00'),
+        trip('short_back', 'daily', '', 'C 10:00:00', 'B 10:05:00'),
+      ]),
+    });
+    const by_direction = (letter: string) =>
+      result.output.routes.filter((r) => r[2].startsWith(letter)).map((r) => r[5]);
+    expect(by_direction('a')).toEqual(['A,B,C,D', 'B,C']);
+    expect(by_direction('b')).toEqual(['D,C,B,A', 'C,B']);
+  });
+
   test('the route list links to a whole-week variant; split parts follow their whole day in time order', async () => {
     // Alpha - Gamma is the busiest pattern, but its working day must be split by hours: 5-minute
     // legs in the morning, 15-minute legs later, more trips in the later part.
