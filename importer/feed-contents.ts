@@ -23,6 +23,15 @@ export function group_key(transport: string, num: string): string {
 }
 
 /**
+ * What a trip's signs say of where it goes: its headsign and its route's long name, either ""
+ * when the feed gives none. Trips that say the same share one record.
+ */
+export interface Signs {
+  headsign: string;
+  long_name: string;
+}
+
+/**
  * One run of a vehicle, with a departure time in seconds at each of its stops. A big city has
  * millions of stop times: each trip's lists are views into a few large arrays.
  */
@@ -31,6 +40,7 @@ export interface Trip {
   group: RouteNumber;
   service: string;
   direction: 0 | 1 | undefined;
+  signs: Signs;
   /** Indexes into the feed's stop list, in running order. */
   stops: Int32Array;
   seconds: Int32Array;

@@ -10,6 +10,7 @@ const template: Trip = {
   group: GROUP,
   service: 'daily',
   direction: 0,
+  signs: { headsign: '', long_name: '' },
   stops: Int32Array.of(0, 1, 2),
   seconds: Int32Array.of(3600, 3900, 4500),
 };

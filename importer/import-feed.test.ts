@@ -240,6 +240,76 @@ describe('variants', () => {
     ]);
   });
 
+  describe('a loop, whose ends share a name, is named by where it goes', () => {
+    // Delta lies beside Alpha, Beta halfway to Gamma: Gamma is the farthest, Beta the middle.
+    const placed = 'A,Alpha,54,25\nB,Beta,54,25.01\nC,Gamma,54,25.02\nD,Delta,54,25.001\n';
+    const LOOP = ['A 06:00:00', 'D 06:02:00', 'B 06:05:00', 'C 06:10:00', 'A 06:20:00'];
+    const STRAIGHT = ['A 07:00:00', 'B 07:05:00', 'C 07:10:00'];
+    /** The named route's tables, its trips all with the given headsign. */
+    const signed = (long_name: string, headsign: string, ...trips: string[][]) => {
+      const tables = trips_tables(trips.map((visits, i) => trip(`t${i}`, 'daily', '0', ...visits)));
+      return {
+        ...tables,
+        'routes.txt': `route_id,route_short_name,route_long_name,route_type\nr1,7,${long_name},3\n`,
+        'trips.txt': (tables['trips.txt'] as string)
+          .replace('direction_id\n', 'direction_id,trip_headsign\n')
+          .replaceAll(/(,0)\n/g, `$1,${headsign}\n`),
+      };
+    };
+
+    test.each([
+      ['its headsign', placed, '', 'Beta', [LOOP], ['Alpha - Beta']],
+      [
+        'the long name, which names a stop of it',
+        placed,
+        'Alpha–Gamma',
+        '',
+        [LOOP],
+        ['Alpha–Gamma'],
+      ],
+      [
+        'its farthest stop, where the long name names no stop of it',
+        placed,
+        'Alpha–Omega',
+        '',
+        [LOOP],
+        ['Alpha - Gamma'],
+      ],
+      [
+        'its farthest stop, where the signs name only the route',
+        placed,
+        'Ramal 7',
+        'Alpha',
+        [LOOP],
+        ['Alpha - Gamma'],
+      ],
+      [
+        'its middle stop, with no positions',
+        'A,Alpha,,\nB,Beta,,\nC,Gamma,,\nD,Delta,,\n',
+        '',
+        '',
+        [LOOP],
+        ['Alpha - Beta'],
+      ],
+      ['its termini, not being a loop', placed, 'Omega', 'Beta', [STRAIGHT], ['Alpha - Gamma']],
+      // The busier straight run keeps its name; the loop's is unique beside it.
+      [
+        'a name of its own beside a run to the same stop',
+        placed,
+        '',
+        '',
+        [STRAIGHT, STRAIGHT, LOOP],
+        ['Alpha - Gamma', 'Alpha - Gamma - Alpha'],
+      ],
+    ])('%s', async (_, stops, long_name, headsign, trips, names) => {
+      const result = await import_tables({
+        'stops.txt': `stop_id,stop_name,stop_lat,stop_lon\n${stops}`,
+        ...signed(long_name, headsign, ...trips),
+      });
+      expect(result.output.routes.map((r) => r[3])).toEqual(names);
+    });
+  });
+
   test('a stop passed twice gets its own ID for the second visit, under the same name', async () => {
     const result = await import_tables(
       trips_tables([trip('loop', 'daily', '0', 'A 06:00:00', 'B 06:05:00', 'A 06:10:00')]),

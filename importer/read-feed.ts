@@ -1,7 +1,13 @@
 /** The feed's tables read into the import's own records. */
 import type { Trip as GtfsTrip, Route, Stop } from 'gtfs-types';
 import { columns, type Feed, FeedError, field } from './feed.ts';
-import { type FeedContents, group_key, type RouteNumber, type StopInfo } from './feed-contents.ts';
+import {
+  type FeedContents,
+  group_key,
+  type RouteNumber,
+  type Signs,
+  type StopInfo,
+} from './feed-contents.ts';
 import { expand_frequencies, read_frequencies } from './frequencies.ts';
 import type { Problems } from './problems.ts';
 import { type RouteNames, route_numbers } from './route-numbers.ts';
@@ -28,7 +34,7 @@ export async function read_feed(feed: Feed, options: ReadOptions): Promise<FeedC
   const { problems } = options;
   const stops = await read_stops(feed, problems);
   const routes = await read_routes(feed, options);
-  const { trips, ignored } = await read_trips(feed, routes.groups, problems);
+  const { trips, ignored } = await read_trips(feed, routes, problems);
   const timed = await read_stop_times(feed, trips, ignored, stops, options);
   const { windows, midnight } = await read_frequencies(feed, problems);
   return {
@@ -108,6 +114,7 @@ async function read_routes(feed: Feed, { rules, problems }: ReadOptions) {
   const { numbers, sources } = route_numbers(shown);
   const groups = new Map<string, RouteNumber | null>();
   const by_key = new Map<string, RouteNumber>();
+  const long_names = new Map<string, string>();
   const skipped_route_types = new Map<number, number>();
   for (const row of rows) {
     const num = numbers.get(row.id);
@@ -121,22 +128,29 @@ async function read_routes(feed: Feed, { rules, problems }: ReadOptions) {
     const group = by_key.get(key) ?? { key, transport, num };
     by_key.set(key, group);
     groups.set(row.id, group);
+    long_names.set(row.id, row.long_name);
   }
-  return { groups, skipped_route_types, sources };
+  return { groups, long_names, skipped_route_types, sources };
 }
 
-async function read_trips(feed: Feed, groups: Map<string, RouteNumber | null>, problems: Problems) {
+async function read_trips(
+  feed: Feed,
+  {
+    groups,
+    long_names,
+  }: { groups: Map<string, RouteNumber | null>; long_names: Map<string, string> },
+  problems: Problems,
+) {
   const trips: PendingTrip[] = [];
   const index = new Map<string, number>();
   const ignored = new Set<string>();
+  // One record for each route and headsign: a pointer a trip.
+  const signs = new Map<string, Signs>();
   await feed.read('trips.txt', (header) => {
-    const c = columns<GtfsTrip, 'trip_id' | 'route_id' | 'service_id' | 'direction_id'>(
-      header,
-      'trip_id',
-      'route_id',
-      'service_id',
-      'direction_id',
-    );
+    const c = columns<
+      GtfsTrip,
+      'trip_id' | 'route_id' | 'service_id' | 'direction_id' | 'trip_headsign'
+    >(header, 'trip_id', 'route_id', 'service_id', 'direction_id', 'trip_headsign');
     return (fields, line) => {
       const id = field(fields, c.trip_id);
       const route = field(fields, c.route_id);
@@ -159,12 +173,20 @@ async function read_trips(feed: Feed, groups: Map<string, RouteNumber | null>, p
         return;
       }
       const direction = field(fields, c.direction_id);
+      const headsign = field(fields, c.trip_headsign);
+      const key = `${route}\0${headsign}`;
+      let said = signs.get(key);
+      if (said === undefined) {
+        said = { headsign, long_name: long_names.get(route) ?? '' };
+        signs.set(key, said);
+      }
       index.set(id, trips.length);
       trips.push({
         id,
         group,
         service,
         direction: direction === '0' ? 0 : direction === '1' ? 1 : undefined,
+        signs: said,
         broken: false,
         line: 0,
       });

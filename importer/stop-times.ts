@@ -2,7 +2,7 @@
 import type { StopTime } from 'gtfs-types';
 import { gtfs_time, parse_time } from './clock.ts';
 import { columns, type Feed, field } from './feed.ts';
-import type { RouteNumber, Trip } from './feed-contents.ts';
+import type { RouteNumber, Signs, Trip } from './feed-contents.ts';
 import type { Problems } from './problems.ts';
 
 /** A trip as read from trips.txt, waiting for its stop times. */
@@ -11,6 +11,7 @@ export interface PendingTrip {
   group: RouteNumber;
   service: string;
   direction: 0 | 1 | undefined;
+  signs: Signs;
   broken: boolean;
   /** The line of its first stop time, to name in a problem; 0 until one is read. */
   line: number;
@@ -181,6 +182,7 @@ function timed_trips(pending: PendingTrip[], problems: Problems, rows: StopTimeR
       group: trip.group,
       service: trip.service,
       direction: trip.direction,
+      signs: trip.signs,
       stops: shared,
       seconds: trip_seconds,
     });

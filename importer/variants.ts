@@ -4,7 +4,7 @@ import { min2h } from '../data/route.ts';
 import { to_minutes } from './clock.ts';
 import { labelled_codes } from './day-codes.ts';
 import type { Pattern } from './directions.ts';
-import type { RouteNumber, Trip } from './feed-contents.ts';
+import type { RouteNumber, Signs, Trip } from './feed-contents.ts';
 import { type Fit, fit_split, type TimeMatrix } from './fit.ts';
 
 /** A variant as it will be written: a stop sequence with its time sets. */
@@ -18,6 +18,8 @@ export interface Variant {
   part_label: string | undefined;
   /** Departures over the week: trips times the days they run. */
   departures: number;
+  /** What most of its pattern's trips say of where they go. */
+  signs: Signs;
 }
 
 /**
@@ -51,6 +53,7 @@ export function variants_of(
     scope.digits += String(d + 1);
     scopes.set(key, scope);
   }
+  const signs = usual_signs(pattern.trips);
   const whole: Variant = {
     group,
     direction,
@@ -58,6 +61,7 @@ export function variants_of(
     sets: [],
     part_label: undefined,
     departures: 0,
+    signs,
   };
   const parts: Variant[] = [];
   for (const { digits, trips } of scopes.values()) {
@@ -84,9 +88,19 @@ export function variants_of(
         sets: [{ codes, fit }],
         part_label: `${label} ${hours}`,
         departures: fit.order.length * digits.length,
+        signs,
       });
     }
   }
   // Scopes come in weekday order and each one's parts by time, which is the display order.
   return whole.sets.length > 0 ? [whole, ...parts] : parts;
+}
+
+/** The signs that most of the trips show. */
+function usual_signs(trips: readonly Trip[]): Signs {
+  const counts = new Map<Signs, number>();
+  for (const trip of trips) counts.set(trip.signs, (counts.get(trip.signs) ?? 0) + 1);
+  let usual = (trips[0] as Trip).signs;
+  for (const [signs, n] of counts) if (n > (counts.get(usual) as number)) usual = signs;
+  return usual;
 }
