@@ -188,7 +188,6 @@ async function read_trips(
         direction: direction === '0' ? 0 : direction === '1' ? 1 : undefined,
         signs: said,
         broken: false,
-        line: 0,
       });
     };
   });

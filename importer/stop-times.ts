@@ -13,8 +13,6 @@ export interface PendingTrip {
   direction: 0 | 1 | undefined;
   signs: Signs;
   broken: boolean;
-  /** The line of its first stop time, to name in a problem; 0 until one is read. */
-  line: number;
 }
 
 /** A column of whole numbers that grows as rows arrive. */
@@ -81,6 +79,8 @@ export async function read_stop_times(
     });
   // Sized from the table's bytes: a stop time takes some 32 of them.
   const kept = stop_time_rows(Math.ceil(total / 32));
+  // The line of each trip's first stop time, to name in a problem; 0 until one is read.
+  const first_lines = new Int32Array(trips.list.length);
   let rows = 0;
   await feed.read(
     'stop_times.txt',
@@ -105,7 +105,7 @@ export async function read_stop_times(
           return;
         }
         const trip = trips.list[last_trip] as PendingTrip;
-        if (trip.line === 0) trip.line = line;
+        if (first_lines[last_trip] === 0) first_lines[last_trip] = line;
         if (trip.broken) return;
         const stop_id = field(fields, c.stop_id);
         const stop = stops.index.get(stop_id);
@@ -137,7 +137,7 @@ export async function read_stop_times(
     },
     progress,
   );
-  const timed = timed_trips(trips.list, problems, kept);
+  const timed = timed_trips(trips.list, first_lines, problems, kept);
   // Emptied, so that nothing still holding the row reader keeps 16 bytes a stop time alive.
   for (const column of Object.values(kept)) column.release();
   return { trips: timed, rows };
@@ -153,7 +153,12 @@ function time(text: string): number | undefined {
  * feed lists each trip's stop times together and in order, and then the columns are used as they
  * are; else a counting sort by trip gathers them. Trips that run the same stops share one list.
  */
-function timed_trips(pending: PendingTrip[], problems: Problems, rows: StopTimeRows): Trip[] {
+function timed_trips(
+  pending: PendingTrip[],
+  first_lines: Int32Array,
+  problems: Problems,
+  rows: StopTimeRows,
+): Trip[] {
   const ranges = trip_ranges(rows, pending.length);
   // The columns were sized from the table's bytes: what the trips keep is cut to fit.
   const { from, to, stops, seconds } = ranges
@@ -168,7 +173,8 @@ function timed_trips(pending: PendingTrip[], problems: Problems, rows: StopTimeR
     const fault = fill_untimed(trip_seconds);
     if (fault) {
       const detail = `trip ${trip.id}${fault.times ? `, ${fault.times}` : ''}`;
-      if (trip.line) problems.row('stop_times.txt', trip.line, fault.reason, detail);
+      const line = first_lines[t] as number;
+      if (line) problems.row('stop_times.txt', line, fault.reason, detail);
       else problems.add(fault.reason);
       return;
     }
