@@ -1,18 +1,6 @@
-import type { Page } from '@playwright/test';
 import { static_server } from '../scripts/static-server.ts';
 import { NEXT_DEPLOYMENT } from './builds.ts';
-import { entries, expect, open, test } from './fixtures.ts';
-
-/** Waits until the service worker controls the page, so everything is precached. */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
+import { entries, expect, installed, open, test } from './fixtures.ts';
 
 test('after the first visit the app reaches a departure list with the network off', async ({
   page,
