@@ -1,12 +1,13 @@
 import { static_server } from '../scripts/static-server.ts';
+import { SHIPPED } from './builds.ts';
 import { entries, expect, installed, test } from './fixtures.ts';
 
-test('dist/ served under a sub-path runs there whole: its list, its data and its worker', async ({
+test('the build served under a sub-path runs there whole: its list, its data and its worker', async ({
   page,
   context,
 }) => {
   // A host that serves nothing outside the app's folder, as a site among others does.
-  const server = await static_server('dist', { prefix: '/city/' });
+  const server = await static_server(SHIPPED, { prefix: '/city/' });
   const outside: string[] = [];
   page.on('request', (request) => {
     const { origin, pathname } = new URL(request.url());
