@@ -61,9 +61,6 @@ export async function with_local_feed<T>(
   }
 }
 
-/** Why a download stopped, as one line for the address it was for. */
-class DownloadFailure extends FeedError {}
-
 /**
  * Downloads a zip archive into `file`, following redirects; throws a FeedError saying what went
  * wrong: the server's status, a network error, a timeout, a body cut short or not a zip archive.
@@ -99,7 +96,7 @@ export async function download(url: string, file: string, options: DownloadOptio
         if (start.length < 4) {
           start = Buffer.concat([start, chunk]).subarray(0, 4);
           if (start.length === 4 && !ZIP_SIGNATURES.includes(start.toString('latin1')))
-            throw new DownloadFailure(not_a_zip(response));
+            throw new FeedError(not_a_zip(response));
         }
         await handle.write(chunk);
         received += chunk.length;
@@ -108,20 +105,18 @@ export async function download(url: string, file: string, options: DownloadOptio
     } finally {
       shown?.stop();
     }
-    if (received < 4) throw new DownloadFailure(not_a_zip(response));
+    if (received < 4) throw new FeedError(not_a_zip(response));
     if (known && received !== length)
-      throw new DownloadFailure(`the download broke off after ${received} of ${length} bytes`);
+      throw new FeedError(`the download broke off after ${received} of ${length} bytes`);
   } catch (error) {
     if (error instanceof FeedError) throw error;
     if (timed_out)
-      throw new DownloadFailure(
+      throw new FeedError(
         `no answer from the server for ${seconds} s${received > 0 ? ` after ${received} bytes` : ''}`,
       );
     if (received > 0)
-      throw new DownloadFailure(
-        `the download broke off after ${received} bytes (${reason(error)})`,
-      );
-    throw new DownloadFailure(`network error: ${reason(error)}`);
+      throw new FeedError(`the download broke off after ${received} bytes (${reason(error)})`);
+    throw new FeedError(`network error: ${reason(error)}`);
   } finally {
     clearTimeout(timer);
     await handle.close();
@@ -136,18 +131,16 @@ async function follow(url: string, signal: AbortSignal): Promise<Response> {
     const location = response.headers.get('location');
     if (response.status >= 300 && response.status < 400 && location) {
       await response.body?.cancel();
-      if (redirects === MAX_REDIRECTS)
-        throw new DownloadFailure(`more than ${MAX_REDIRECTS} redirects`);
+      if (redirects === MAX_REDIRECTS) throw new FeedError(`more than ${MAX_REDIRECTS} redirects`);
       at = new URL(location, at);
-      if (!is_address(at.href))
-        throw new DownloadFailure(`redirected to ${at.href}, not a web address`);
+      if (!is_address(at.href)) throw new FeedError(`redirected to ${at.href}, not a web address`);
       continue;
     }
     if (!response.ok) {
       await response.body?.cancel();
       const from = redirects > 0 ? ` from ${at.href}` : '';
       const status = [response.status, response.statusText].filter(Boolean).join(' ');
-      throw new DownloadFailure(`the server answered ${status}${from}`);
+      throw new FeedError(`the server answered ${status}${from}`);
     }
     return response;
   }
