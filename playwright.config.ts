@@ -1,8 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
+import { PORT, SHIPPED } from './e2e/builds.ts';
 import { CHROMIUM_ARGS, find_chromium } from './scripts/chromium.mjs';
 
-// Another port lets two checkouts run their browser tests at once.
-const PORT = Number(process.env.E2E_PORT ?? 4317);
 const chromium = find_chromium();
 
 export default defineConfig({
@@ -11,6 +10,7 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   reporter: process.env.CI ? 'list' : [['list']],
+  globalTeardown: './e2e/builds.ts',
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${PORT}/`,
@@ -22,7 +22,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, as riders get it, built afresh so that the tests test the code.
-    command: `npx tsx e2e/builds.ts && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `npx tsx e2e/builds.ts && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${JSON.stringify(SHIPPED)}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 180_000,

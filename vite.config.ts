@@ -8,6 +8,7 @@ import { beside_the_page } from './vite-plugins/beside-the-page.ts';
 import { content_revisions } from './vite-plugins/content-revisions.ts';
 import { content_security_policy } from './vite-plugins/csp.ts';
 import { icons } from './vite-plugins/icons.ts';
+import { production_build } from './vite-plugins/production-build.ts';
 import { start_url } from './vite-plugins/start-url.ts';
 import { typeface } from './vite-plugins/typeface.ts';
 
@@ -40,6 +41,7 @@ export default defineConfig({
   build: { outDir: '../dist', emptyOutDir: true },
   server: { fs: { allow: ['..'] } },
   plugins: [
+    production_build(),
     beside_the_page({
       'routes.json': join(DATA, 'routes.json'),
       'stops.json': join(DATA, 'stops.json'),
@@ -78,6 +80,8 @@ export default defineConfig({
       manifest: {
         name: 'Sabiedriskā transporta saraksti',
         short_name: 'Saraksti',
+        description:
+          'Pilsētas sabiedriskā transporta saraksts kabatā: maršruti, pieturas un atiešanas laiki arī bez interneta.',
         lang: 'lv',
         // A route list, not the empty page: the installed app opens where a rider starts.
         start_url: start_url(join(DATA, 'routes.json')),

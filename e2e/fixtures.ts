@@ -84,3 +84,14 @@ export async function scroll_by(page: Page, pixels: number): Promise<void> {
     await frame();
   }, pixels);
 }
+
+/** Waits until the service worker controls the page, so everything is precached. */
+export async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}

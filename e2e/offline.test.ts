@@ -1,18 +1,6 @@
-import type { Page } from '@playwright/test';
 import { static_server } from '../scripts/static-server.ts';
-import { NEXT_DEPLOYMENT } from './builds.ts';
-import { entries, expect, open, test } from './fixtures.ts';
-
-/** Waits until the service worker controls the page, so everything is precached. */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
+import { NEXT_DEPLOYMENT, SHIPPED } from './builds.ts';
+import { entries, expect, installed, open, test } from './fixtures.ts';
 
 test('after the first visit the app reaches a departure list with the network off', async ({
   page,
@@ -35,7 +23,7 @@ test('the first visit sends each file once, from a host that lets files be cache
   page,
 }) => {
   // Fresh for ten minutes, then revalidated by ETag, as static hosts commonly serve files.
-  const server = await static_server('dist', { max_age: 600 });
+  const server = await static_server(SHIPPED, { max_age: 600 });
   try {
     await page.goto(`${server.url}#bus`);
     await installed(page);
@@ -62,7 +50,7 @@ for (const [host, options] of [
   test(`a new deployment is shown on the next launch with a network, whole, from a host that ${host}`, async ({
     page,
   }) => {
-    const server = await static_server('dist', options);
+    const server = await static_server(SHIPPED, options);
     try {
       await page.goto(`${server.url}#bus/10/a-b/0002/12345`);
       await installed(page);

@@ -1,6 +1,7 @@
 /**
  * Imports a feed into a scratch folder and checks the files as the app reads them:
  *   npm run import-check -- FEED...
+ * A FEED may be the address of a zip archive, downloaded first.
  * Exits non-zero when a feed cannot be imported, when no departure is compared, when a row is
  * refused or a departure is lost, invented or off by more than reported, or when a rider figure
  * misses its bound.
@@ -11,6 +12,7 @@ import { join } from 'node:path';
 import { write_data_files } from '../data/write-files.ts';
 import { DEFAULT_MAX_ERROR } from './build.ts';
 import { type CommandIo, is_main, TERMINAL } from './command-io.ts';
+import { with_local_feed } from './download.ts';
 import { FeedError } from './feed.ts';
 import { import_feed } from './import-feed.ts';
 import { Problems } from './problems.ts';
@@ -37,12 +39,17 @@ export async function run(feeds: string[], io: CommandIo = TERMINAL): Promise<nu
     const problems = new Problems();
     try {
       const started = performance.now();
-      const result = await import_feed(feed, {
-        rules: { night: DEFAULT_NIGHT, minibus: undefined },
-        week: undefined,
-        max_error: DEFAULT_MAX_ERROR,
-        problems,
-      });
+      const result = await with_local_feed(
+        feed,
+        (path) =>
+          import_feed(path, {
+            rules: { night: DEFAULT_NIGHT, minibus: undefined },
+            week: undefined,
+            max_error: DEFAULT_MAX_ERROR,
+            problems,
+          }),
+        { progress: io.progress },
+      );
       const seconds = (performance.now() - started) / 1000;
       write_data_files(folder, result.output);
       const read = (name: string) => JSON.parse(readFileSync(join(folder, name), 'utf8'));

@@ -12,21 +12,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import { run as check_command } from './check-command.ts';
-import type { CommandIo } from './command-io.ts';
 import { run as import_command } from './import-command.ts';
 import { BASE_TABLES, feed_folder, ONE_TRIP } from './testing/feeds.ts';
+import { run_command as run } from './testing/run-command.ts';
 
 const scratch = mkdtempSync(join(tmpdir(), 'commands-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
-
-/** Runs a command in-process and keeps what it says. */
-async function run(command: (argv: string[], io: CommandIo) => Promise<number>, argv: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const io = { out: (line: string) => out.push(line), err: (line: string) => err.push(line) };
-  const code = await command(argv, { ...io, progress: undefined });
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
 
 /** What an import left in its output folder. */
 function left_in(out: string): string {

@@ -1,12 +1,13 @@
 /**
  * Turns a GTFS feed into the app's two data files:
- *   npm run import -- FEED [--out DIR] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX] [--encoding LABEL]
+ *   npm run import -- FEED [--out DIR] [--timeout S] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX] [--encoding LABEL]
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { write_data_files } from '../data/write-files.ts';
 import { DEFAULT_MAX_ERROR } from './build.ts';
 import { type CommandIo, is_main, TERMINAL } from './command-io.ts';
+import { DEFAULT_TIMEOUT_SECONDS, with_local_feed } from './download.ts';
 import { encoding_name } from './encoding.ts';
 import { FeedError } from './feed.ts';
 import { import_feed } from './import-feed.ts';
@@ -16,9 +17,10 @@ import { skipped_lines, summary } from './summary.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 
 const USAGE =
-  'usage: npm run import -- FEED [--out DIR] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX] [--encoding LABEL]\n' +
-  '  FEED         a GTFS .zip or a folder of its .txt files\n' +
+  'usage: npm run import -- FEED [--out DIR] [--timeout S] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX] [--encoding LABEL]\n' +
+  '  FEED         a GTFS .zip, a folder of its .txt files, or the http(s) address of a .zip\n' +
   '  --out        where to write routes.json and stops.json (default: www)\n' +
+  `  --timeout    seconds a server may stay silent while FEED downloads (default: ${DEFAULT_TIMEOUT_SECONDS})\n` +
   '  --week       a day of the week whose timetable to take (default: the feed week with the most trips)\n' +
   `  --max-error  the most minutes a shown departure may be off before a variant is split (default: ${DEFAULT_MAX_ERROR})\n` +
   '  --night      short names of buses listed as night buses (default: ^(N\\d+|\\d+N)$)\n' +
@@ -64,6 +66,8 @@ async function import_command(argv: string[], io: CommandIo): Promise<number> {
   const max_error = Number(values['max-error']);
   if (!Number.isInteger(max_error) || max_error < 0)
     throw new UsageError(`--max-error ${values['max-error']}: not a whole number of minutes`);
+  const timeout = Number(values.timeout);
+  if (!(timeout > 0)) throw new UsageError(`--timeout ${values.timeout}: not a number of seconds`);
   const encoding = values.encoding ?? 'utf-8';
   if (encoding_name(encoding) === undefined)
     throw new UsageError(
@@ -78,14 +82,19 @@ async function import_command(argv: string[], io: CommandIo): Promise<number> {
   const bar = io.progress && progress('stop_times.txt', io.progress);
   const started = performance.now();
   try {
-    const result = await import_feed(positionals[0] as string, {
-      rules,
-      week: values.week,
-      max_error,
-      encoding,
-      problems,
-      ...(bar && { on_progress: bar.update }),
-    });
+    const result = await with_local_feed(
+      positionals[0] as string,
+      (feed) =>
+        import_feed(feed, {
+          rules,
+          week: values.week,
+          max_error,
+          encoding,
+          problems,
+          ...(bar && { on_progress: bar.update }),
+        }),
+      { timeout, progress: io.progress },
+    );
     bar?.stop();
     write_data_files(out, result.output);
     for (const line of summary(result)) io.out(line);
@@ -108,6 +117,7 @@ function parse(args: string[]) {
     allowPositionals: true,
     options: {
       out: { type: 'string', default: 'www' },
+      timeout: { type: 'string', default: String(DEFAULT_TIMEOUT_SECONDS) },
       week: { type: 'string' },
       'max-error': { type: 'string', default: String(DEFAULT_MAX_ERROR) },
       night: { type: 'string' },

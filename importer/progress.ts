@@ -33,3 +33,16 @@ export function progress(label: string, stream: NodeJS.WriteStream = process.std
     stop: () => {},
   };
 }
+
+/** Progress through a download of unknown length: the megabytes so far on a terminal, the total at the end elsewhere. */
+export function byte_count(label: string, stream: NodeJS.WriteStream = process.stderr) {
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+  let done = 0;
+  return {
+    update(bytes: number, _total?: number) {
+      done = bytes;
+      if (stream.isTTY) stream.write(`\r${label}: ${mb(done)}`);
+    },
+    stop: () => stream.write(stream.isTTY ? '\n' : `${label}: ${mb(done)}\n`),
+  };
+}

@@ -21,6 +21,8 @@ export interface ServerOptions {
    * them; without it every response must be revalidated and carries no ETag.
    */
   max_age?: number;
+  /** The path the folder is served under, such as "/city/", as a host serves a site in a folder; "/" by default. Anything outside it is not found. */
+  prefix?: string;
 }
 
 export interface StaticServer {
@@ -35,14 +37,15 @@ export interface StaticServer {
 /** A static server on loopback whose folder can be swapped, as a deployment does. */
 export async function static_server(
   root: string,
-  { max_age }: ServerOptions = {},
+  { max_age, prefix = '/' }: ServerOptions = {},
 ): Promise<StaticServer> {
   let folder = root;
   const downloads = new Map<string, number>();
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const name = (path.endsWith('/') ? `${path}index.html` : path).slice(1);
+    const name = (path.endsWith('/') ? `${path}index.html` : path).slice(prefix.length);
     try {
+      if (!path.startsWith(prefix)) throw new Error(`${path}: outside ${prefix}`);
       const body = await readFile(join(folder, name));
       const headers: Record<string, string> = {
         'content-type': TYPES[extname(name)] ?? 'application/octet-stream',
@@ -64,7 +67,7 @@ export async function static_server(
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}${prefix}`,
     downloads,
     deploy: (next: string) => {
       folder = next;

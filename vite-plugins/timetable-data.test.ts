@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,16 +9,18 @@ import { BASE_TABLES, feed_folder, ONE_TRIP, OPTIONS } from '../importer/testing
 
 let server: ChildProcess | undefined;
 const data = mkdtempSync(join(tmpdir(), 'timetable-data-'));
+// The project's own dist/ is left alone: the test builds into a folder of its own.
+const dist = mkdtempSync(join(tmpdir(), 'timetable-dist-'));
 
 afterAll(() => {
-  // npm starts vite in a shell of its own: the whole group goes.
+  // npx starts vite in a shell of its own: the whole group goes.
   if (server?.pid) process.kill(-server.pid, 'SIGTERM');
-  rmSync(data, { recursive: true, force: true });
+  for (const folder of [data, dist]) rmSync(folder, { recursive: true, force: true });
 });
 
 /**
  * Waits for the line that says where the preview server listens. Both streams are held, not
- * printed into the unit run, and shown only when npm start fails.
+ * printed into the unit run, and shown only when the server fails.
  */
 function address(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -31,20 +33,33 @@ function address(child: ChildProcess): Promise<string> {
       const url = /Local:\s+(http:\/\/[\w.:/]+)/.exec(said);
       if (url) resolve(url[1] as string);
     });
-    child.on('exit', (code) => reject(new Error(`npm start ended (${code}):\n${said}`)));
+    child.on('exit', (code) => reject(new Error(`vite preview ended (${code}):\n${said}`)));
   });
 }
 
-test('TIMETABLE_DATA=DIR npm start builds and serves the app around the files in DIR', async () => {
-  // The road the README gives: import a city, then start the app on it.
+test('TIMETABLE_DATA=DIR builds and serves the app around the files in DIR', async () => {
+  // The road the README gives: import a city, then build and serve the app on it, as npm start
+  // does, but out of the project's dist/.
   const result = await import_feed(feed_folder({ ...BASE_TABLES, ...ONE_TRIP }), OPTIONS);
   write_data_files(data, result.output);
-  server = spawn('npm', ['start', '--', '--port', '0'], {
-    cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, TIMETABLE_DATA: data, NO_COLOR: '1' },
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const cwd = join(import.meta.dirname, '..');
+  const env = { ...process.env, TIMETABLE_DATA: data, NO_COLOR: '1' };
+  // Vite takes a relative --outDir from its root, www/: hence a whole path.
+  execFileSync('npm', ['run', 'build', '--', '--outDir', dist, '--logLevel', 'error'], {
+    cwd,
+    env,
+    stdio: 'pipe',
   });
+  server = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', '0', '--outDir', dist],
+    {
+      cwd,
+      env,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const url = await address(server);
   for (const name of ['routes.json', 'stops.json']) {
     const served = await fetch(new URL(name, url));

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import subset_font from 'subset-font';
 import type { Plugin } from 'vite';
 
@@ -41,6 +42,16 @@ export function typeface({ file, font, page, data }: TypefaceOptions): Plugin {
   const sources: string[] = [];
   return {
     name: 'typeface',
+    // The style sheet names the file by its place beside the page, where this plugin puts it and
+    // where the page preloads it: the bundler is told to leave that address alone, as it would
+    // otherwise, warning that it did not find the file.
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          external: (source) => basename(source) === file,
+        },
+      },
+    }),
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         if (request.url?.split('?')[0] !== `/${file}`) return next();
