@@ -15,15 +15,16 @@ export interface OtherSet {
 /** Another variant of the route number at the stop, with the sets it runs on the chosen days. */
 export interface OtherVariant {
   readonly route: Route;
-  readonly sets: readonly [OtherSet, ...OtherSet[]];
+  /** Never empty: a variant with nothing to show is left out. */
+  readonly sets: readonly OtherSet[];
 }
 
 /**
  * What the departure screen of a route, a stop and a day type shows below its own list: every
- * other variant of the number (in table order) that serves the stop ID, with the departures
- * there of each of its time sets that shares a day with the chosen day type: the set with the
- * chosen code first, then the others in display order. A variant with nothing to show is left
- * out, so an empty answer draws no block.
+ * other variant of the number (in table order) that serves the stop ID, other than as its last
+ * stop, with the departures there of each of its time sets that shares a day with the chosen
+ * day type: the set with the chosen code first, then the others in display order. A variant
+ * with nothing to show is left out, so an empty answer draws no block.
  */
 export function also_at_stop(
   variants: readonly Route[],
@@ -38,14 +39,16 @@ export function also_at_stop(
     Number(b.scope === weekdays) - Number(a.scope === weekdays) || display_order(a.scope, b.scope);
   const found: OtherVariant[] = [];
   for (const other of variants) {
-    if (other === route || other.get_stop_order(stop) === undefined) continue;
+    const k = other.get_stop_order(stop);
+    // A variant that ends here takes no one on: its times here are arrivals.
+    if (other === route || k === undefined || k === other.stop_ids.length - 1) continue;
     const sets: OtherSet[] = [];
     for (const set of other.times.filter(shares_a_day).sort(order)) {
       const times = other.set_times(set, stop);
       if (times === undefined || times.length === 0) continue;
       sets.push({ set, heading: weeday_name(set.scope) ?? days_in_words(set.scope), times });
     }
-    if (sets.length > 0) found.push({ route: other, sets: sets as [OtherSet, ...OtherSet[]] });
+    if (sets.length > 0) found.push({ route: other, sets });
   }
   return found;
 }

@@ -252,9 +252,11 @@ const NUMBER_53 = [
     'a-b2',
     'Fabijoniškių žiedas - Depo',
     '12345',
-    'S1,S2',
-    [at('12345', [800, 806], [0]), at('5', [900, 906], [0])],
+    'S1,S2,S5',
+    [at('12345', [800, 806, 810], [0]), at('5', [900, 906, 910], [0])],
   ],
+  // Ends at S2: its times there are arrivals, which no one boards.
+  ['53', 'bus', 'b-a3', 'Stotis - Tauragnų', '12345', 'S3b,S2', [at('12345', [420, 425], [0])]],
   // A set too short for its stops, and one with no departure: neither has anything at S2.
   [
     '53',
