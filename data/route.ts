@@ -51,7 +51,10 @@ export class Route {
     return set === undefined ? undefined : this.set_times(set, stop);
   }
 
-  /** Every departure of one of the route's time sets at the stop's first position, or undefined when it has none there. */
+  /**
+   * Every departure of one of the route's time sets at the stop's first position, or undefined
+   * when the stop is not on the route.
+   */
   set_times(set: TimeSet, stop: string): string[] | undefined {
     const k = this.get_stop_order(stop);
     // A position past the end of start_times is data that breaks its own rule: treat it as off the route.

@@ -4,7 +4,7 @@ import { RoutesCollection } from '../data/routes-collection.ts';
 import { also_at_stop } from '../data/stop-departures.ts';
 import type { CommandIo } from './command-io.ts';
 
-/** The route table filled from decoded rows in one go, as the app fills it when its file arrives. */
+/** The route table filled from decoded rows in one go, as the app fills it on its file's arrival. */
 class ReadRoutes extends RoutesCollection {
   constructor(json: unknown) {
     super();
@@ -17,7 +17,7 @@ export interface ScreenVerdict {
   screens: number;
   /** Departures the screens' own lists show. */
   listed: number;
-  /** Departures that the other variants of the number give at the stop on a day shared with the screen's. */
+  /** Departures the number's other variants give at the stop on a day shared with the screen's. */
   expected: number;
   /** Of those, the ones the screen does not show. */
   missing: number;
@@ -51,8 +51,9 @@ function unmatched(want: readonly string[], have: readonly string[]): number {
  * Checks every departure screen of a city, as the app reads its route file: each departure that
  * another variant of the number gives at the screen's stop ID (at its first position there, when
  * that is not its last stop), in a time set that shares a day with the screen's day type, must be
- * shown under that variant and that set, and nothing else may be shown there. The expected departures are unfolded here from
- * the time sets themselves; what the screen shows is what `block` decides, the screen's own rule.
+ * shown under that variant and that set, and nothing else may be shown there. The expected
+ * departures are unfolded here from the time sets themselves; what the screen shows is what
+ * `block` decides, the screen's own rule, which a test may replace with a faulty one.
  */
 export function check_screens(routes_file: unknown, block = also_at_stop): ScreenVerdict {
   const table = new ReadRoutes(routes_file);
@@ -121,7 +122,7 @@ function check_screen(
     for (const times of sets.values()) verdict.misplaced += times.length;
 }
 
-/** Checks the city's departure screens and prints one line of the outcome; says whether it holds. */
+/** Checks the city's departure screens and prints one line of the outcome; says if it holds. */
 export function report_screens(routes_file: unknown, io: CommandIo): boolean {
   const v = check_screens(routes_file);
   const ok = v.missing + v.misplaced === 0 && v.screens > 0;

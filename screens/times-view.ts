@@ -25,6 +25,10 @@ function by_hours(times: readonly string[]) {
   });
 }
 
+/** The days the route runs, or leaves out, in words: texts to read beside the selector. */
+const day_lines = (notes: readonly string[]) =>
+  html`<div class="days">${notes.map((note) => html`<p>${note}</p>`)}</div>`;
+
 /** The other variants' departures at the stop, under the variant's name and each set's days. */
 const also_here = (others: readonly OtherVariant[]) => html`
   <section class="also" aria-labelledby="also">
@@ -63,7 +67,7 @@ export const route_times = (
       ${day_types}
     </select>
   </div>
-  ${notes.length === 0 ? nothing : html`<div class="days">${notes.map((note) => html`<p>${note}</p>`)}</div>`}
+  ${notes.length === 0 ? nothing : day_lines(notes)}
   <ul class="list times">
     ${by_hours(times)}
   </ul>
