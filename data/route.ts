@@ -48,7 +48,14 @@ export class Route {
   /** Every departure of the day type at the stop as clock texts, or undefined when there is none to unfold. */
   show_times(weekdays: string, stop: string): string[] | undefined {
     const set = this.times.find((s) => s.scope === weekdays);
-    if (set === undefined) return undefined;
+    return set === undefined ? undefined : this.set_times(set, stop);
+  }
+
+  /**
+   * Every departure of one of the route's time sets at the stop's first position, or undefined
+   * when the stop is not on the route.
+   */
+  set_times(set: TimeSet, stop: string): string[] | undefined {
     const k = this.get_stop_order(stop);
     // A position past the end of start_times is data that breaks its own rule: treat it as off the route.
     if (k === undefined || k >= set.start_times.length) return undefined;

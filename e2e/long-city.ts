@@ -27,12 +27,44 @@ const route = (num: string, route_type: string, route_name: string): RouteRow =>
   ],
 ];
 
-/** A city with lists longer than a phone's screen: sixty bus routes, sixty stops, 200 departures. */
+/** A working day as riders know it: a few early buses, the rush hours dense, the night sparse. */
+const working_day = [
+  [5, [12, 41]],
+  [6, [0, 9, 17, 24, 31, 38, 44, 50, 56]],
+  [7, [2, 7, 12, 17, 22, 27, 32, 37, 42, 47, 52, 57]],
+  [8, [3, 10, 18, 26, 35, 45, 55]],
+  [9, [10, 30, 50]],
+  [10, [15, 45]],
+  [12, [0]],
+  [13, [15, 45]],
+  [15, [5, 25, 40, 55]],
+  [16, [5, 12, 19, 26, 33, 40, 47, 54]],
+  [17, [1, 8, 15, 22, 29, 36, 43, 50, 57]],
+  [18, [10, 25, 40]],
+  [20, [5]],
+  [22, [30]],
+  [24, [5]],
+  [25, [20]],
+].flatMap(([hour, minutes]) => (minutes as number[]).map((m) => (hour as number) * 60 + m - 312));
+
+/**
+ * A city with lists longer than a phone's screen: sixty bus routes, sixty stops, 200 departures;
+ * and route 61, whose working day is read by its hours.
+ */
 export const LONG_CITY = {
   routes: [
     route('1', 'a-b', name(0)),
     route('1', 'b-a', 'Iela - Centrs'),
     ...Array.from({ length: 59 }, (_, i) => route(String(i + 2), 'a-b', name(i + 1))),
+    [
+      '61',
+      'bus',
+      'a-b',
+      'Stacija - Slimnīca',
+      '12345',
+      '0001,0002',
+      [{ scope: '12345', start_times: [312, 318], diff: working_day }],
+    ] satisfies RouteRow,
   ],
   stops: Array.from({ length: STOPS }, (_, i): StopRow => [stop_id(i), name(i)]),
 };

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, open, scroll_by, serve_data, test } from './fixtures.ts';
+import { expect, open, SMALL_CITY, scroll_by, serve_data, test } from './fixtures.ts';
+import { LONG_CITY } from './long-city.ts';
 
 /** One location of each screen, on data that shows every kind of row. */
 const SCREENS = [
@@ -78,6 +79,37 @@ for (const scheme of ['light', 'dark'] as const) {
   }
 }
 
+// What the departure screen adds to its list, on the small and the long city.
+for (const scheme of ['light', 'dark'] as const) {
+  for (const width of [320, 360]) {
+    test.describe(`departure screens ${scheme} ${width}px`, () => {
+      test.use({ colorScheme: scheme, viewport: { width, height: 740 } });
+
+      for (const [name, city, location] of [
+        ['other-variants', SMALL_CITY, 'bus/10/a-b/0002/12345'],
+        ['night-bus-fridays', SMALL_CITY, 'nightbus/N1/a-b/0001/5'],
+        ['working-days-only', SMALL_CITY, 'bus/10/a1-b/0002/12345'],
+        ['by-hours', LONG_CITY, 'bus/61/a-b/0001/12345'],
+      ] as const) {
+        test(`${name}, at its top and scrolled, passes the WCAG 2 A and AA rules`, async ({
+          page,
+        }, info) => {
+          await serve_data(page, city);
+          await open(page, location);
+          for (const where of ['top', 'scrolled']) {
+            if (where === 'scrolled') await scroll_by(page, 900);
+            await page.evaluate(() => document.fonts.ready);
+            await page.screenshot({
+              path: info.outputPath(`${name}-${where}-${scheme}-${width}.png`),
+            });
+            expect(await violations(page), where).toEqual([]);
+          }
+        });
+      }
+    });
+  }
+}
+
 test.describe('a long name in the closed selector', () => {
   test.use({ viewport: { width: 320, height: 740 } });
 
@@ -148,6 +180,35 @@ test.describe('layout', () => {
       }
     });
   }
+
+  test('each hour starts a row at the left, and a busy hour wraps within it', async ({ page }) => {
+    await serve_data(page, LONG_CITY);
+    for (const width of [320, 360, 640]) {
+      await page.setViewportSize({ width, height: 740 });
+      await open(page, 'bus/61/a-b/0001/12345');
+      const entries = await page.locator('#content ul.list.times > li').evaluateAll((items) =>
+        items.map((li) => {
+          const box = li.getBoundingClientRect();
+          return { hour: li.textContent?.split(':')[0], left: box.left, top: box.top };
+        }),
+      );
+      const first_column = entries[0]?.left;
+      entries.forEach((entry, i) => {
+        const before = entries[i - 1];
+        const at = `${width} px, entry ${i}`;
+        if (before === undefined || before.hour !== entry.hour) {
+          // A new hour: at the left, below everything of the hour before.
+          expect(entry.left, at).toBe(first_column);
+          if (before) expect(entry.top, at).toBeGreaterThan(before.top);
+        } else if (entry.top === before.top) {
+          expect(entry.left, at).toBeGreaterThan(before.left);
+        } else {
+          // Wrapped: the hour goes on at the left of the next row.
+          expect([entry.left, entry.top > before.top], at).toEqual([first_column, true]);
+        }
+      });
+    }
+  });
 
   test('rows, links and selectors are at least 48 px tall', async ({ page }) => {
     for (const [, location] of SCREENS) {

@@ -55,6 +55,19 @@ export const SMALL_CITY = {
       [{ scope: '67', start_times: [1430, 1435], diff: [0, 10] }],
     ],
     ['9', 'bus', 'a-b', 'Bez saraksta', '', '0001,0002', []],
+    // A night bus on Friday and Saturday nights, codes as a feed writes them.
+    [
+      'N1',
+      'nightbus',
+      'a-b',
+      'Centrs - Osta',
+      '56',
+      '0001,0002,0003',
+      [
+        { scope: '5', start_times: [1420, 1425, 1430], diff: [0, 45, 90, 150] },
+        { scope: '6', start_times: [1420, 1425, 1430], diff: [0, 90] },
+      ],
+    ],
     [
       '1',
       'tram',

@@ -17,6 +17,7 @@ import { FeedError } from './feed.ts';
 import { import_feed } from './import-feed.ts';
 import { Problems } from './problems.ts';
 import type { RiderFigures, Share } from './rider-figures.ts';
+import { report_screens } from './screen-check.ts';
 import { skipped_lines, summary } from './summary.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 import { verify } from './verify.ts';
@@ -70,6 +71,7 @@ export async function run(feeds: string[], io: CommandIo = TERMINAL): Promise<nu
           `${verdict.rejected.routes} routes, ${verdict.rejected.stops} stops, ${verdict.rejected.time_sets} time sets`,
       );
       if (misses.length > 0) io.out(`riders: FAILED: ${misses.join('; ')}`);
+      if (!report_screens(read('routes.json'), io)) failed = true;
     } catch (error) {
       if (!(error instanceof FeedError)) throw error;
       failed = true;

@@ -1,0 +1,65 @@
+import { describe, expect, test } from 'vitest';
+import { LABELLED_CODES } from './day-types.ts';
+import { days_in_words, idle_on, runs_on } from './day-words.ts';
+
+describe('days_in_words()', () => {
+  test.each([
+    ['5', 'piektdienās'],
+    ['24', 'otrdienās un ceturtdienās'],
+    ['1245', 'pirmdienās, otrdienās, ceturtdienās un piektdienās'],
+    ['3', 'trešdienās'],
+    ['67', 'sestdienās un svētdienās'],
+    [
+      '1234567',
+      'pirmdienās, otrdienās, trešdienās, ceturtdienās, piektdienās, sestdienās un svētdienās',
+    ],
+    // Week order and each day once, whatever the code's own order.
+    ['42', 'otrdienās un ceturtdienās'],
+    ['551', 'pirmdienās un piektdienās'],
+    // A character that names no weekday says nothing.
+    ['08', ''],
+    ['', ''],
+    ['5x9', 'piektdienās'],
+  ])('%j: %j', (code, words) => {
+    expect(days_in_words(code)).toBe(words);
+  });
+});
+
+describe('runs_on()', () => {
+  test.each([
+    ['5', 'Kursē piektdienās'],
+    ['24', 'Kursē otrdienās un ceturtdienās'],
+    ['1245', 'Kursē pirmdienās, otrdienās, ceturtdienās un piektdienās'],
+    ['123456', 'Kursē pirmdienās, otrdienās, trešdienās, ceturtdienās, piektdienās un sestdienās'],
+    // Every day, but not written the labelled way.
+    [
+      '7654321',
+      'Kursē pirmdienās, otrdienās, trešdienās, ceturtdienās, piektdienās, sestdienās un svētdienās',
+    ],
+    ['0', undefined],
+  ])('%j: %j', (code, line) => {
+    expect(runs_on(code)).toBe(line);
+  });
+
+  test.each(LABELLED_CODES)('a labelled code (%j) needs no words', (code) => {
+    expect(runs_on(code)).toBeUndefined();
+  });
+});
+
+describe('idle_on()', () => {
+  test.each([
+    [['12345'], 'Nekursē sestdienās un svētdienās'],
+    [['12345', '6'], 'Nekursē svētdienās'],
+    [['5'], 'Nekursē pirmdienās, otrdienās, trešdienās, ceturtdienās, sestdienās un svētdienās'],
+    [['24', '6'], 'Nekursē pirmdienās, trešdienās, piektdienās un svētdienās'],
+    // Overlapping codes count once, and the week covered by pieces is whole.
+    [['1234567', '6', '7'], undefined],
+    [['12345', '67'], undefined],
+    [['1234', '45', '5', '67'], undefined],
+    // Codes that name no weekday leave nothing true to say.
+    [['0'], undefined],
+    [[], undefined],
+  ])('%j: %j', (codes, line) => {
+    expect(idle_on(codes)).toBe(line);
+  });
+});

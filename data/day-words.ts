@@ -1,0 +1,68 @@
+import { weeday_name } from './day-types.ts';
+
+/** Monday to Sunday, in the locative: "on Mondays", and so on. */
+const ON_DAYS = [
+  'pirmdienās',
+  'otrdienās',
+  'trešdienās',
+  'ceturtdienās',
+  'piektdienās',
+  'sestdienās',
+  'svētdienās',
+] as const;
+
+/**
+ * The weekdays a day-type code names, Monday being 0, each once and in week order, whatever
+ * order its digits come in; a character that names no weekday is passed over.
+ */
+export function weekdays_of(code: string): number[] {
+  return [0, 1, 2, 3, 4, 5, 6].filter((day) => code.includes(String(day + 1)));
+}
+
+/** The days as a Latvian list: "otrdienās un ceturtdienās"; '' for none. */
+function in_words(days: readonly number[]): string {
+  const words = days.map((day) => ON_DAYS[day] as string);
+  const last = words.pop();
+  if (last === undefined) return '';
+  return words.length === 0 ? last : `${words.join(', ')} un ${last}`;
+}
+
+/** The days a code names, in words: "piektdienās"; '' for a code that names none. */
+export function days_in_words(code: string): string {
+  return in_words(weekdays_of(code));
+}
+
+/**
+ * The line that names a code's days where its option has no label: "Kursē piektdienās".
+ * Undefined for a labelled code, and for one that names no weekday.
+ */
+export function runs_on(code: string): string | undefined {
+  if (weeday_name(code) !== undefined) return undefined;
+  const words = days_in_words(code);
+  return words === '' ? undefined : `Kursē ${words}`;
+}
+
+/**
+ * The line that names the weekdays a route's codes leave out, together: "Nekursē sestdienās un
+ * svētdienās". Undefined when they cover the week, or name no weekday at all, as then there is
+ * nothing true to say.
+ */
+export function idle_on(codes: readonly string[]): string | undefined {
+  const served = weekdays_of(codes.join(''));
+  if (served.length === 0 || served.length === 7) return undefined;
+  return `Nekursē ${in_words([0, 1, 2, 3, 4, 5, 6].filter((day) => !served.includes(day)))}`;
+}
+
+/**
+ * The lines beside a route's day-type selector, for the chosen code among the route's codes:
+ * which days an unlabelled code runs, then which weekdays the route leaves out, unless the
+ * first line already said all its days.
+ */
+export function day_notes(code: string, codes: readonly string[]): string[] {
+  const runs = runs_on(code);
+  const idle = idle_on(codes);
+  // The code is one of the route's: its days are all the route's days when the counts agree.
+  const all_said =
+    runs !== undefined && weekdays_of(codes.join('')).length === weekdays_of(code).length;
+  return [runs, all_said ? undefined : idle].filter((line) => line !== undefined);
+}
