@@ -202,8 +202,8 @@ function best_within(values: Float64Array, window: FitWindow, floor: number): nu
 const STEPS = [-2, -1, 1, 2] as const;
 
 /**
- * One departure's worth, so that sums of it rank fits as `better` does: a departure within
- * 2 minutes outweighs every gain within 1 minute of a fit of `cells` departures.
+ * One departure's worth, so that sums of it rank fits as `better` does: `within_2`, above the
+ * most that all a fit's departures can gain within 1 minute, for one within 2 minutes.
  */
 function worth(e: number, within_2: number): number {
   const off = Math.abs(e);
