@@ -4,28 +4,21 @@ import { append_to } from './append-to.ts';
 import type { ServiceCalendar } from './calendar.ts';
 import { patterns_by_direction } from './directions.ts';
 import type { FeedContents, RouteNumber, StopInfo, Trip } from './feed-contents.ts';
-import type { Fit } from './fit.ts';
+import { type Fidelity, no_departures, tally } from './fidelity.ts';
+import type { FitWindow } from './fit.ts';
 import { type RiderFigures, rider_figures } from './rider-figures.ts';
 import { visit_ids } from './stop-ids.ts';
 import { variant_name } from './variant-name.ts';
 import { variant_keys } from './variant-order.ts';
 import { type Variant, variants_of } from './variants.ts';
 
-/** How close the shown departures come to the feed's, over every departure at every stop of every time set. */
-export interface Fidelity {
-  departures: number;
-  exact: number;
-  within_1: number;
-  within_2: number;
-  largest_error: number;
-}
-
 export interface Output {
   routes: RouteRow[];
   stops: StopRow[];
+  /** How close the shown departures come to the feed's, over every departure at every stop of every time set. */
   fidelity: Fidelity;
   riders: RiderFigures;
-  /** Variants that exist only because a time set had to be split to keep its error. */
+  /** Variants that exist only because a time set had to be split to keep its window. */
   split_variants: number;
   /** Trips of the feed that run on no day of the reference week. */
   idle_trips: number;
@@ -33,13 +26,16 @@ export interface Output {
   stop_of: Map<string, string>;
 }
 
-/** The most minutes a shown departure may be off before a time set is split by hours. */
-export const DEFAULT_MAX_ERROR = 5;
+/**
+ * How far off a departure may be shown before a time set is split by hours: never after the bus
+ * leaves, which would lose the rider the bus, and at most 10 minutes before.
+ */
+export const DEFAULT_WINDOW: FitWindow = { early: 10, late: 0 };
 
 export interface BuildOptions {
   /** The Monday of the reference week, as a day number. */
   week: number;
-  max_error: number;
+  window: FitWindow;
 }
 
 /** Turns the feed's trips into the app's route and stop rows. */
@@ -68,24 +64,18 @@ export function build(
     append_to(by_group, trip.group, trip);
   }
 
-  const fidelity: Fidelity = {
-    departures: 0,
-    exact: 0,
-    within_1: 0,
-    within_2: 0,
-    largest_error: 0,
-  };
+  const fidelity = no_departures();
   const units: Variant[] = [];
   let split_variants = 0;
   for (const [group, trips] of by_group) {
     const directions = patterns_by_direction(trips, contents.stops);
     directions.forEach((patterns, direction) => {
       for (const pattern of patterns) {
-        const made = variants_of(group, direction as 0 | 1, pattern, days_of, options.max_error);
+        const made = variants_of(group, direction as 0 | 1, pattern, days_of, options.window);
         split_variants += made.length - 1;
         for (const unit of made) {
           units.push(unit);
-          for (const { fit } of unit.sets) count(fidelity, fit);
+          for (const { fit } of unit.sets) for (const e of fit.errors) tally(fidelity, e);
         }
       }
     });
@@ -93,21 +83,17 @@ export function build(
   const { routes, used, written } = route_rows(units, contents.stops);
   const stop_of = new Map([...used].map(([id, stop]) => [id, stop.id]));
   const riders = rider_figures(
-    written.map((v) => ({ group: v.group, stops: v.stops, codes: v.sets.flatMap((s) => s.codes) })),
+    written.map((v) => ({
+      group: v.group,
+      direction: v.direction,
+      stops: v.stops,
+      codes: v.sets.flatMap((s) => s.codes),
+      departures: v.departures,
+    })),
     contents.trips,
     days_of,
   );
   return { routes, stops: stop_rows(used), fidelity, riders, split_variants, idle_trips, stop_of };
-}
-
-function count(fidelity: Fidelity, fit: Fit): void {
-  for (const e of fit.errors) {
-    fidelity.departures++;
-    if (e === 0) fidelity.exact++;
-    if (e <= 1) fidelity.within_1++;
-    if (e <= 2) fidelity.within_2++;
-    if (e > fidelity.largest_error) fidelity.largest_error = e;
-  }
 }
 
 /** Route rows in table order, with variant keys, names and the stops they use. */

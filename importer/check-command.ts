@@ -1,16 +1,16 @@
 /**
  * Imports a feed into a scratch folder and checks the files as the app reads them:
- *   npm run import-check -- FEED...
+ *   npm run import-check -- FEED... [--max-late N] [--max-early N]
  * A FEED may be the address of a zip archive, downloaded first.
  * Exits non-zero when a feed cannot be imported, when no departure is compared, when a row is
- * refused or a departure is lost, invented or off by more than reported, or when a rider figure
- * misses its bound.
+ * refused or a departure is lost, invented, shown later or earlier than the options allow or
+ * more off than reported, or when a rider figure misses its bound; 2 on a bad option.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { write_data_files } from '../data/write-files.ts';
-import { DEFAULT_MAX_ERROR } from './build.ts';
 import { type CommandIo, is_main, TERMINAL } from './command-io.ts';
 import { with_local_feed } from './download.ts';
 import { FeedError } from './feed.ts';
@@ -18,22 +18,42 @@ import { import_feed } from './import-feed.ts';
 import { Problems } from './problems.ts';
 import type { RiderFigures, Share } from './rider-figures.ts';
 import { report_screens } from './screen-check.ts';
-import { skipped_lines, summary } from './summary.ts';
+import { lateness_text, skipped_lines, summary } from './summary.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
 import { verify } from './verify.ts';
+import { read_window, WINDOW_OPTIONS, WINDOW_USAGE } from './window-options.ts';
 
-/** What riders must get from every feed: few days cut into pieces, a whole week behind every link, labelled day types. */
-function rider_misses({ fragmented, whole_week, unlabelled }: RiderFigures): string[] {
+const USAGE = `usage: npm run import-check -- FEED... [--max-late N] [--max-early N]\n${WINDOW_USAGE}`;
+
+/**
+ * What riders must get from every feed: few days cut into pieces, a whole week and the main run
+ * behind every link, labelled day types.
+ */
+function rider_misses({ fragmented, whole_week, unlabelled, main_run }: RiderFigures): string[] {
   const share = ({ count, of }: Share) => (of === 0 ? 0 : count / of);
   return [
     share(fragmented) > 0.05 && 'more than 5% of (route, stop, weekday) fragmented',
     share(whole_week) < 1 && 'a route number links to a variant that misses a day of its stops',
+    share(main_run) < 1 && 'a route number links to a variant that is not its main run',
     share(unlabelled) > 0.05 && 'more than 5% of time sets without a label',
   ].filter((miss) => miss !== false);
 }
 
-/** Imports and checks each feed; gives the exit code, 1 when any feed fails. */
-export async function run(feeds: string[], io: CommandIo = TERMINAL): Promise<number> {
+/** Imports and checks each feed; gives the exit code, 1 when any feed fails, 2 on a bad option. */
+export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<number> {
+  let parsed: ReturnType<typeof parse>;
+  try {
+    parsed = parse(argv);
+  } catch (error) {
+    io.err(`${(error as Error).message}\n${USAGE}`);
+    return 2;
+  }
+  const window = read_window(parsed.values);
+  if (typeof window === 'string') {
+    io.err(window);
+    return 2;
+  }
+  const feeds = parsed.positionals;
   let failed = false;
   for (const feed of feeds) {
     const folder = mkdtempSync(join(tmpdir(), 'timetable-import-'));
@@ -46,7 +66,7 @@ export async function run(feeds: string[], io: CommandIo = TERMINAL): Promise<nu
           import_feed(path, {
             rules: { night: DEFAULT_NIGHT, minibus: undefined },
             week: undefined,
-            max_error: DEFAULT_MAX_ERROR,
+            window,
             problems,
           }),
         { progress: io.progress },
@@ -55,10 +75,16 @@ export async function run(feeds: string[], io: CommandIo = TERMINAL): Promise<nu
       write_data_files(folder, result.output);
       const read = (name: string) => JSON.parse(readFileSync(join(folder, name), 'utf8'));
       const verdict = verify(result, { routes: read('routes.json'), stops: read('stops.json') });
+      const shown = verdict.fidelity;
+      const reported = result.output.fidelity;
       const ok =
         verdict.rejected.routes + verdict.rejected.stops + verdict.rejected.time_sets === 0 &&
         verdict.lost + verdict.invented === 0 &&
-        verdict.largest_error <= result.output.fidelity.largest_error &&
+        // Measured on the feed's own times, whatever the fit says of itself.
+        shown.largest_late <= window.late &&
+        shown.largest_early <= window.early &&
+        shown.largest_late <= reported.largest_late &&
+        shown.largest_early <= reported.largest_early &&
         // A check that compared nothing proved nothing.
         verdict.checked > 0;
       const misses = rider_misses(result.output.riders);
@@ -67,7 +93,7 @@ export async function run(feeds: string[], io: CommandIo = TERMINAL): Promise<nu
       for (const line of summary(result)) io.out(line);
       io.out(
         `check: ${ok ? 'ok' : 'FAILED'}: ${verdict.checked} departures compared, ${verdict.lost} lost, ` +
-          `${verdict.invented} invented, largest error ${verdict.largest_error} min; rows refused by the app: ` +
+          `${verdict.invented} invented; ${lateness_text(shown)}; rows refused by the app: ` +
           `${verdict.rejected.routes} routes, ${verdict.rejected.stops} stops, ${verdict.rejected.time_sets} time sets`,
       );
       if (misses.length > 0) io.out(`riders: FAILED: ${misses.join('; ')}`);
@@ -83,6 +109,10 @@ export async function run(feeds: string[], io: CommandIo = TERMINAL): Promise<nu
     }
   }
   return failed ? 1 : 0;
+}
+
+function parse(args: string[]) {
+  return parseArgs({ args, allowPositionals: true, options: WINDOW_OPTIONS });
 }
 
 if (is_main(import.meta.url)) process.exitCode = await run(process.argv.slice(2));

@@ -98,11 +98,11 @@ describe('npm run import', () => {
       left: 'old files',
     },
     {
-      name: 'a --max-error that is no whole number',
-      args: [GOOD, '--max-error', '1.5'],
+      name: 'a --max-late that is no whole number',
+      args: [GOOD, '--max-late', '1.5'],
       code: 2,
       out: [],
-      err: [/^--max-error 1\.5: not a whole number of minutes$/],
+      err: [/^--max-late 1\.5: not a whole number of minutes$/],
       left: 'old files',
     },
     {
@@ -176,7 +176,20 @@ describe('npm run import-check', () => {
     expect(out).toMatch(/^check: FAILED: nothing to write/m);
   });
 
-  test('passes on feeds that all check out', async () => {
+  test('passes on feeds that all check out, with the window given or by default', async () => {
     expect((await run(check_command, [GOOD])).code).toBe(0);
+    const { code, out } = await run(check_command, [GOOD, '--max-late', '2', '--max-early', '3']);
+    expect(code).toBe(0);
+    expect(out).toMatch(
+      /^check: ok: 14 departures compared, 0 lost, 0 invented; shown after the bus leaves 0\.0% by 1\+ min/m,
+    );
+  });
+
+  test('refuses a window that is no whole number of minutes, before importing', async () => {
+    expect(await run(check_command, [GOOD, '--max-early', 'ten'])).toMatchObject({
+      code: 2,
+      out: '',
+      err: '--max-early ten: not a whole number of minutes',
+    });
   });
 });

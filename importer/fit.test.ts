@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { type Fit, fit_split, type TimeMatrix } from './fit.ts';
+import { type Fit, type FitWindow, fit_split, type TimeMatrix } from './fit.ts';
 
 function matrix(rows: number[][]): TimeMatrix {
   return { trips: rows.length, stops: rows[0]?.length ?? 0, minutes: Int32Array.from(rows.flat()) };
@@ -13,9 +13,9 @@ function shown(f: Fit): Map<number, number[]> {
   );
 }
 
-/** The one fit of the trips within the bound, which must need no split. */
-function whole(rows: number[][], bound: number): Fit {
-  const fits = fit_split(matrix(rows), bound);
+/** The one fit of the trips within the window, which must need no split. */
+function whole(rows: number[][], window: FitWindow): Fit {
+  const fits = fit_split(matrix(rows), window);
   expect(fits).toHaveLength(1);
   return fits[0] as Fit;
 }
@@ -25,44 +25,57 @@ function by_departure(rows: number[][]): number[] {
   return [...rows.keys()].sort((a, b) => (rows[a]?.[0] as number) - (rows[b]?.[0] as number));
 }
 
-/** The fewest runs of consecutive trips, by departure, that each fit within the bound. */
-function fewest_runs(rows: number[][], bound: number): number {
+/** The fewest runs of consecutive trips, by departure, that each fit within the window. */
+function fewest_runs(rows: number[][], window: FitWindow): number {
   const order = by_departure(rows);
   const runs = new Array<number>(order.length + 1).fill(Number.POSITIVE_INFINITY);
   runs[0] = 0;
   for (let end = 1; end <= order.length; end++) {
     for (let start = 0; start < end; start++) {
       const run = order.slice(start, end).map((j) => rows[j] as number[]);
-      if (brute_force(run) <= bound)
+      if (brute_force(run, window))
         runs[end] = Math.min(runs[end] as number, (runs[start] as number) + 1);
     }
   }
   return runs[order.length] as number;
 }
 
-/** The least largest error over all whole-minute offsets with no time before midnight, found by trying them all. */
-function brute_force(rows: number[][]): number {
+/**
+ * Whether some whole-minute offsets and start times show every departure in the window with
+ * no start time before midnight, found by trying every offset of times from 0 to 8.
+ */
+function brute_force(rows: number[][], { early, late }: FitWindow): boolean {
   const [first, ...rest] = rows;
   const K = first?.length ?? 0;
-  let best = Number.POSITIVE_INFINITY;
   const offsets = (n: number): number[][] =>
     n === 0
       ? [[]]
-      : offsets(n - 1).flatMap((o) => Array.from({ length: 25 }, (_, v) => [...o, v - 12]));
-  for (const d of offsets(rest.length)) {
+      : offsets(n - 1).flatMap((o) => Array.from({ length: 33 }, (_, v) => [...o, v - 16]));
+  return offsets(rest.length).some((d) => {
     const all = [0, ...d];
     const earliest = Math.min(...all);
-    let worst = 0;
-    for (let k = 0; k < K; k++) {
+    // Each stop's start time: within every trip's window there, and at or after midnight.
+    return Array.from({ length: K }, (_, k) => {
       const values = rows.map((r, j) => (r[k] as number) - (all[j] as number));
-      const [low, high] = [Math.min(...values), Math.max(...values)];
-      // Half the spread, unless that would put a start time before midnight.
-      worst = Math.max(worst, Math.ceil((high - low) / 2), -earliest - low);
-    }
-    best = Math.min(best, worst);
-  }
-  return best;
+      return Math.max(Math.max(...values) - early, -earliest) <= Math.min(...values) + late;
+    }).every(Boolean);
+  });
 }
+
+/** The largest late and early errors of a fit, measured afresh. */
+function off(f: Fit, rows: number[][]): { late: number; early: number } {
+  let [late, early] = [0, 0];
+  for (const [trip, times] of shown(f)) {
+    times.forEach((t, k) => {
+      const e = t - (rows[trip]?.[k] as number);
+      late = Math.max(late, e);
+      early = Math.max(early, -e);
+    });
+  }
+  return { late, early };
+}
+
+const SYMMETRIC = (error: number): FitWindow => ({ early: error, late: error });
 
 describe('fit_split() on a time set that fits whole', () => {
   test('trips that keep the same running times are shown exactly', () => {
@@ -72,12 +85,12 @@ describe('fit_split() on a time set that fits whole', () => {
         [300, 303, 310],
         [1450, 1453, 1460],
       ],
-      0,
+      SYMMETRIC(0),
     );
     expect(f.start_times).toEqual([300, 303, 310]);
     expect(f.diff).toEqual([0, 300, 1150]);
     expect(f.order).toEqual([1, 0, 2]);
-    expect(f.max_error).toBe(0);
+    expect([f.max_late, f.max_early]).toEqual([0, 0]);
   });
 
   test('spreads a slower trip so that no departure is off by more than needed', () => {
@@ -87,9 +100,9 @@ describe('fit_split() on a time set that fits whole', () => {
         [300, 305, 310],
         [320, 327, 334],
       ],
-      1,
+      SYMMETRIC(1),
     );
-    expect(f.max_error).toBe(1);
+    expect(Math.max(f.max_late, f.max_early)).toBe(1);
     const times = shown(f);
     expect(times.get(1)?.map((t, k) => Math.abs(t - ([320, 327, 334][k] as number)))).toEqual([
       1, 0, 1,
@@ -104,9 +117,9 @@ describe('fit_split() on a time set that fits whole', () => {
         [30, 40, 50],
         [60, 71, 81],
       ].map((r) => r.map((t) => t + 300)),
-      1,
+      SYMMETRIC(1),
     );
-    expect(f.max_error).toBe(1);
+    expect(Math.max(f.max_late, f.max_early)).toBe(1);
     expect([...f.errors].filter((e) => e === 0)).toHaveLength(8);
   });
 
@@ -118,36 +131,70 @@ describe('fit_split() on a time set that fits whole', () => {
       [60, 70, 80],
       [90, 100, 122],
     ].map((r) => r.map((t) => t + 300));
-    const within_2 = (f: Fit) => [...f.errors].filter((e) => e <= 2).length;
-    const tight = whole(table, 3);
-    const loose = whole(table, 5);
-    expect(tight.max_error).toBe(3);
-    expect(loose.max_error).toBeLessThanOrEqual(5);
+    const within_2 = (f: Fit) => [...f.errors].filter((e) => Math.abs(e) <= 2).length;
+    const tight = whole(table, SYMMETRIC(3));
+    const loose = whole(table, SYMMETRIC(5));
+    expect(Math.max(tight.max_late, tight.max_early)).toBe(3);
+    expect(Math.max(loose.max_late, loose.max_early)).toBeLessThanOrEqual(5);
     expect(within_2(loose)).toBeGreaterThan(within_2(tight));
+  });
+
+  test('never shows a departure late when no lateness is allowed: a slower trip is shown early', () => {
+    // The second trip loses 2 minutes a stop: the two can share their times to within 2 minutes
+    // only if each is shown early where it runs behind the other.
+    const table = [
+      [300, 305, 310],
+      [320, 327, 334],
+    ];
+    const f = whole(table, { early: 10, late: 0 });
+    expect([...f.errors].every((e) => e <= 0 && e >= -2)).toBe(true);
+    expect([...f.errors].filter((e) => e === 0)).toHaveLength(4);
+    expect(off(f, table)).toEqual({ late: 0, early: f.max_early });
+    // Allowed to be late instead, the fit shows it late rather than early.
+    const late = whole(table, { early: 0, late: 10 });
+    expect([...late.errors].every((e) => e >= 0)).toBe(true);
+    expect(off(late, table)).toEqual({ late: late.max_late, early: 0 });
+  });
+
+  test('a trip that runs ahead of the others at one stop does not pull the whole stop early', () => {
+    // Ten trips; one reaches the middle stop 2 minutes sooner. Showing it early there keeps the
+    // other nine exact, where holding the middle stop to it would show all nine 2 minutes early.
+    const table = Array.from({ length: 10 }, (_, i) => [300 + 20 * i, 310 + 20 * i, 320 + 20 * i]);
+    (table[4] as number[])[1] = 388;
+    const f = whole(table, { early: 10, late: 0 });
+    expect([...f.errors].filter((e) => e === 0).length).toBeGreaterThanOrEqual(27);
+    expect(f.max_late).toBe(0);
   });
 });
 
 describe('fit_split()', () => {
-  test.each([
-    ['within the bound: one fit', 3, 1],
-    ['past it: split', 2, 2],
-  ])('a time set whose least error is 3, %s', (_, bound, parts) => {
-    // Two 10-minute trips and two 22-minute ones: a fit of all four needs 3 minutes.
+  test.each<[string, FitWindow, number]>([
+    ['6 minutes early: one fit', { early: 6, late: 0 }, 1],
+    ['5 early: split', { early: 5, late: 0 }, 2],
+    ['3 late and 3 early: one fit', { early: 3, late: 3 }, 1],
+    ['6 late: one fit', { early: 0, late: 6 }, 1],
+    ['5 late: split', { early: 0, late: 5 }, 2],
+  ])('a time set that needs a window 6 minutes wide, %s', (_, window, parts) => {
+    // Two 10-minute trips and two 22-minute ones: the offsets take half of the 12 minutes.
     const table = [
       [300, 310],
       [330, 340],
       [400, 422],
       [430, 452],
     ];
-    const fits = fit_split(matrix(table), bound);
+    const fits = fit_split(matrix(table), window);
     expect(fits).toHaveLength(parts);
-    for (const f of fits) expect(f.max_error).toBeLessThanOrEqual(bound);
+    for (const f of fits) {
+      expect(off(f, table)).toEqual({ late: f.max_late, early: f.max_early });
+      expect(f.max_late).toBeLessThanOrEqual(window.late);
+      expect(f.max_early).toBeLessThanOrEqual(window.early);
+    }
   });
 
   test('avoids parts of one or two trips when as few parts can do without them', () => {
     // Each trip a minute slower than the one before: taking the longest run first would leave one trip over.
     const table = Array.from({ length: 11 }, (_, i) => [300 + 30 * i, 310 + 31 * i]);
-    const sizes = fit_split(matrix(table), 1).map((p) => p.order.length);
+    const sizes = fit_split(matrix(table), SYMMETRIC(1)).map((p) => p.order.length);
     expect(sizes).toHaveLength(3);
     expect(Math.min(...sizes)).toBeGreaterThan(2);
   });
@@ -164,16 +211,16 @@ describe('fit_split()', () => {
       [600, 610],
       [660, 670],
     ];
-    const parts = fit_split(matrix(table), 2);
+    const parts = fit_split(matrix(table), SYMMETRIC(2));
     expect(parts.map((p) => p.order)).toEqual([
       [0, 1, 2],
       [3, 4, 5],
       [6, 7],
     ]);
-    for (const part of parts) expect(part.max_error).toBe(0);
+    for (const part of parts) expect([part.max_late, part.max_early]).toEqual([0, 0]);
   });
 
-  test('fits whole exactly when some fit keeps the bound, else in the fewest runs that do, on small random timetables', () => {
+  test('fits whole exactly when some fit keeps the window, else in the fewest runs that do, on small random timetables', () => {
     const cases = fc
       .tuple(fc.integer({ min: 1, max: 3 }), fc.integer({ min: 1, max: 3 }))
       .chain(([J, K]) =>
@@ -182,14 +229,17 @@ describe('fit_split()', () => {
             minLength: J,
             maxLength: J,
           }),
-          fc.integer({ min: 0, max: 3 }),
+          fc.record({
+            early: fc.integer({ min: 0, max: 4 }),
+            late: fc.integer({ min: 0, max: 3 }),
+          }),
         ),
       );
     fc.assert(
-      fc.property(cases, ([table, bound]) => {
-        const parts = fit_split(matrix(table), bound);
-        expect(parts.length === 1).toBe(brute_force(table) <= bound);
-        expect(parts).toHaveLength(fewest_runs(table, bound));
+      fc.property(cases, ([table, window]) => {
+        const parts = fit_split(matrix(table), window);
+        expect(parts.length === 1).toBe(brute_force(table, window));
+        expect(parts).toHaveLength(fewest_runs(table, window));
         // Every trip once, each part a run of consecutive departures.
         const order = by_departure(table);
         const runs = parts.flatMap((p) =>
@@ -197,13 +247,10 @@ describe('fit_split()', () => {
         );
         expect(runs).toEqual(order);
         for (const f of parts) {
-          // The reported error is the true one, and within the bound.
-          expect(f.max_error).toBeLessThanOrEqual(bound);
-          for (const [trip, times] of shown(f)) {
-            times.forEach((t, k) => {
-              expect(Math.abs(t - (table[trip]?.[k] as number))).toBeLessThanOrEqual(f.max_error);
-            });
-          }
+          // The reported errors are the true ones, and within the window.
+          expect(off(f, table)).toEqual({ late: f.max_late, early: f.max_early });
+          expect(f.max_late).toBeLessThanOrEqual(window.late);
+          expect(f.max_early).toBeLessThanOrEqual(window.early);
           expect(f.diff[0]).toBe(0);
           expect(Math.min(...f.start_times)).toBeGreaterThanOrEqual(0);
           expect(f.diff).toEqual([...f.diff].sort((a, b) => a - b));
@@ -226,9 +273,12 @@ describe('fit_split()', () => {
         ),
         (trips) => {
           const table = trips.map(([start, a, b]) => [start, start + a, start + a + b]);
-          const parts = fit_split(matrix(table), 2);
+          const parts = fit_split(matrix(table), { early: 3, late: 0 });
           expect(parts.flatMap((p) => p.order).sort((x, y) => x - y)).toEqual([...table.keys()]);
-          for (const part of parts) expect(part.max_error).toBeLessThanOrEqual(2);
+          for (const part of parts) {
+            expect(off(part, table)).toEqual({ late: 0, early: part.max_early });
+            expect(part.max_early).toBeLessThanOrEqual(3);
+          }
         },
       ),
       { numRuns: 100 },

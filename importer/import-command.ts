@@ -1,11 +1,10 @@
 /**
  * Turns a GTFS feed into the app's two data files:
- *   npm run import -- FEED [--out DIR] [--timeout S] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX] [--encoding LABEL]
+ *   npm run import -- FEED [--out DIR] [--timeout S] [--week YYYY-MM-DD] [--max-late N] [--max-early N] [--night REGEX] [--minibus REGEX] [--encoding LABEL]
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { write_data_files } from '../data/write-files.ts';
-import { DEFAULT_MAX_ERROR } from './build.ts';
 import { type CommandIo, is_main, TERMINAL } from './command-io.ts';
 import { DEFAULT_TIMEOUT_SECONDS, with_local_feed } from './download.ts';
 import { encoding_name } from './encoding.ts';
@@ -15,14 +14,15 @@ import { Problems } from './problems.ts';
 import { progress } from './progress.ts';
 import { skipped_lines, summary } from './summary.ts';
 import { DEFAULT_NIGHT } from './transports.ts';
+import { read_window, WINDOW_OPTIONS, WINDOW_USAGE } from './window-options.ts';
 
 const USAGE =
-  'usage: npm run import -- FEED [--out DIR] [--timeout S] [--week YYYY-MM-DD] [--max-error N] [--night REGEX] [--minibus REGEX] [--encoding LABEL]\n' +
+  'usage: npm run import -- FEED [--out DIR] [--timeout S] [--week YYYY-MM-DD] [--max-late N] [--max-early N] [--night REGEX] [--minibus REGEX] [--encoding LABEL]\n' +
   '  FEED         a GTFS .zip, a folder of its .txt files, or the http(s) address of a .zip\n' +
   '  --out        where to write routes.json and stops.json (default: www)\n' +
   `  --timeout    seconds a server may stay silent while FEED downloads (default: ${DEFAULT_TIMEOUT_SECONDS})\n` +
   '  --week       a day of the week whose timetable to take (default: the feed week with the most trips)\n' +
-  `  --max-error  the most minutes a shown departure may be off before a variant is split (default: ${DEFAULT_MAX_ERROR})\n` +
+  `${WINDOW_USAGE}\n` +
   '  --night      short names of buses listed as night buses (default: ^(N\\d+|\\d+N)$)\n' +
   '  --minibus    short names of buses listed as minibuses (default: none)\n' +
   '  --encoding   the encoding of a feed not written in UTF-8, such as windows-1250 or iso-8859-2';
@@ -63,9 +63,8 @@ async function import_command(argv: string[], io: CommandIo): Promise<number> {
     return 0;
   }
   if (positionals.length !== 1) throw new UsageError(USAGE);
-  const max_error = Number(values['max-error']);
-  if (!Number.isInteger(max_error) || max_error < 0)
-    throw new UsageError(`--max-error ${values['max-error']}: not a whole number of minutes`);
+  const window = read_window(values);
+  if (typeof window === 'string') throw new UsageError(window);
   const timeout = Number(values.timeout);
   if (!(timeout > 0)) throw new UsageError(`--timeout ${values.timeout}: not a number of seconds`);
   const encoding = values.encoding ?? 'utf-8';
@@ -88,7 +87,7 @@ async function import_command(argv: string[], io: CommandIo): Promise<number> {
         import_feed(feed, {
           rules,
           week: values.week,
-          max_error,
+          window,
           encoding,
           problems,
           ...(bar && { on_progress: bar.update }),
@@ -119,7 +118,7 @@ function parse(args: string[]) {
       out: { type: 'string', default: 'www' },
       timeout: { type: 'string', default: String(DEFAULT_TIMEOUT_SECONDS) },
       week: { type: 'string' },
-      'max-error': { type: 'string', default: String(DEFAULT_MAX_ERROR) },
+      ...WINDOW_OPTIONS,
       night: { type: 'string' },
       minibus: { type: 'string' },
       encoding: { type: 'string' },

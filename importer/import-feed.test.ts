@@ -197,33 +197,32 @@ describe('variants', () => {
     expect(by_direction('b')).toEqual(['D,C,B,A', 'C,B']);
   });
 
-  test('the route list links to a whole-week variant; split parts follow their whole day in time order', async () => {
+  test('the route list opens the main run: its working day split, the larger part leads with every day', async () => {
     // Alpha - Gamma is the busiest pattern, but its working day must be split by hours: 5-minute
-    // legs in the morning, 15-minute legs later, more trips in the later part.
+    // legs in the morning, 15-minute legs later, more trips in the later part. Alpha - Beta,
+    // shown whole, has too few departures to open the route instead.
     const result = await import_tables({
       ...MORE_SERVICES,
       ...trips_tables([
         ...SPLIT_WORKING_DAY,
         paced('l3', 'work', 'ABC', 540, 15),
         paced('s1', 'daily', 'AB', 420, 5),
-        paced('s2', 'daily', 'AB', 540, 5),
-        paced('back', 'daily', 'CBA', 700, 5),
       ]),
     });
     expect(result.output.routes.map((r) => [r[2], r[3], r[4]])).toEqual([
-      ['a-b', 'Alpha - Beta', '1234567'],
-      ['b-a', 'Gamma - Alpha', '1234567'],
-      ['a1-b', 'Alpha - Gamma', '67'],
-      ['a2-b', 'Alpha - Gamma (darba dienas 6:00–6:30)', '12345'],
-      ['a3-b', 'Alpha - Gamma (darba dienas 8:00–9:00)', '12345'],
+      ['a-b', 'Alpha - Gamma (darba dienas 8:00–9:00)', '1234567'],
+      ['a1-b', 'Alpha - Gamma (darba dienas 6:00–6:30)', '12345'],
+      ['a2-b', 'Alpha - Beta', '1234567'],
     ]);
-    // On working days Alpha and Beta are served by three stop sequences and shown in four
-    // variants, Gamma by two in three: 15 of the 21 (stop, weekday) of the route.
+    // On working days Alpha and Beta are served by two stop sequences and shown in three
+    // variants, Gamma by one in two: 15 of the 21 (stop, weekday) of the route.
     expect(result.output.riders).toEqual({
       fragmented: { count: 15, of: 21 },
       whole_week: { count: 1, of: 1 },
-      unlabelled: { count: 0, of: 5 },
+      main_run: { count: 1, of: 1 },
+      unlabelled: { count: 0, of: 4 },
     });
+    expect(verified(result)).toMatchObject({ lost: 0, invented: 0 });
   });
 
   test('a weekend-only pattern never leads while one runs the whole week', async () => {
@@ -408,22 +407,31 @@ describe('times a rider can trust', () => {
       ['a2-b', 'Alpha - Gamma (katru dienu 10:00–10:00)'],
     ]);
     expect(result.output.split_variants).toBe(2);
-    expect(result.output.fidelity.largest_error).toBe(0);
+    expect(result.output.fidelity).toMatchObject({ largest_late: 0, largest_early: 0 });
     const verdict = verified(result);
     // Five trips at three stops on seven days.
-    expect(verdict).toMatchObject({ lost: 0, invented: 0, largest_error: 0, checked: 105 });
+    expect(verdict).toMatchObject({ lost: 0, invented: 0, checked: 105 });
+    expect(verdict.fidelity).toMatchObject({ largest_late: 0, largest_early: 0 });
   });
 
-  test('the rider figures tell when a working day had to be split', async () => {
+  test.each([
+    ['in two, the larger part leads with the weekend: a main run', [], 1],
+    [
+      'in three as large, no variant holds half its departures: no main run',
+      [paced('x1', 'work', 'ABC', 600, 25), paced('x2', 'work', 'ABC', 630, 25)],
+      0,
+    ],
+  ])('the rider figures tell when a working day had to be split %s', async (_, more, main) => {
     const result = await import_tables({
       ...MORE_SERVICES,
-      ...trips_tables(SPLIT_WORKING_DAY),
+      ...trips_tables([...SPLIT_WORKING_DAY, ...more]),
     });
-    expect(result.output.routes.map((r) => r[4])).toEqual(['67', '12345', '12345']);
-    // Each working day at each of the three stops is read from two lists for one stop sequence.
+    expect(result.output.routes[0]?.[4]).toBe('1234567');
+    // Each working day at each of the three stops is read from several lists for one stop sequence.
     expect(result.output.riders).toMatchObject({
       fragmented: { count: 15, of: 21 },
-      whole_week: { count: 0, of: 1 },
+      whole_week: { count: 1, of: 1 },
+      main_run: { count: main, of: 1 },
     });
   });
 
@@ -436,8 +444,9 @@ describe('times a rider can trust', () => {
     set?.diff.pop();
     expect(verify(result, { routes, stops: result.output.stops }).lost).toBeGreaterThan(0);
     if (set) set.start_times[0] = (set.start_times[0] as number) + 10;
+    // Shown 10 minutes later: the check measures it on the feed's times, whatever the fit said.
     expect(
-      verify(result, { routes, stops: result.output.stops }).largest_error,
+      verify(result, { routes, stops: result.output.stops }).fidelity.largest_late,
     ).toBeGreaterThanOrEqual(10);
   });
 });

@@ -3,6 +3,7 @@ import { ServiceCalendar } from './calendar.ts';
 import { iso_date, parse_date, weekday } from './clock.ts';
 import { type Feed, FeedError, open_feed } from './feed.ts';
 import type { FeedContents } from './feed-contents.ts';
+import type { FitWindow } from './fit.ts';
 import { Problems } from './problems.ts';
 import { read_feed } from './read-feed.ts';
 import type { TransportRules } from './transports.ts';
@@ -11,7 +12,8 @@ export interface ImportOptions {
   rules: TransportRules;
   /** Any day of the reference week, YYYY-MM-DD; by default the feed's busiest week. */
   week: string | undefined;
-  max_error: number;
+  /** How early and how late a departure may be shown before a time set is split. */
+  window: FitWindow;
   /** The encoding of a feed that is not in UTF-8, as a TextDecoder label. */
   encoding?: string;
   /** Where to record what is skipped; given, it can be read when the import fails too. */
@@ -49,7 +51,7 @@ async function import_open(feed: Feed, options: ImportOptions): Promise<ImportRe
   });
   const calendar = await ServiceCalendar.read(feed, problems);
   const week = reference_week(options.week, contents, calendar);
-  const output = build(contents, calendar, { week, max_error: options.max_error });
+  const output = build(contents, calendar, { week, window: options.window });
   const result = { output, contents, calendar, week, problems, encodings: feed.encodings };
   if (output.routes.length === 0) throw new FeedError(`nothing to write: ${why_empty(result)}`);
   return result;

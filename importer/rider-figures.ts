@@ -15,13 +15,22 @@ export interface RiderFigures {
   whole_week: Share;
   /** Time sets whose code has no label. */
   unlabelled: Share;
+  /**
+   * Route numbers whose first variant opens a main run: it runs its direction's busiest stop
+   * sequence or one with at least half the route's busiest one's departures, shows at least half
+   * of that sequence's departures over the week, and is not weekend-only while it runs on working days.
+   */
+  main_run: Share;
 }
 
 /** A written variant: its route number, its stops as indexes into the feed's, its day-type codes. */
 export interface WrittenVariant {
   group: RouteNumber;
+  direction: 0 | 1;
   stops: ArrayLike<number>;
   codes: readonly string[];
+  /** The departures it shows over the week: trips times the days of their time set. */
+  departures: number;
 }
 
 /**
@@ -34,17 +43,22 @@ export function rider_figures(
   days_of: (trip: Trip) => readonly boolean[],
 ): RiderFigures {
   // The days each stop sequence of each route number runs, as a mask of 7 bits.
+  // The days each stop sequence of each route number runs, as a mask of 7 bits, and its departures over the week.
   const sequence_days = new Map<
     string,
-    { group: string; stops: ArrayLike<number>; days: number }
+    { group: string; stops: ArrayLike<number>; days: number; departures: number }
   >();
   for (const trip of trips) {
-    const days = days_of(trip).reduce((mask, runs, d) => (runs ? mask | (1 << d) : mask), 0);
+    const runs = days_of(trip);
+    const days = runs.reduce((mask, on, d) => (on ? mask | (1 << d) : mask), 0);
     if (days === 0) continue;
+    const departures = runs.filter(Boolean).length;
     const key = sequence_key(trip.group, trip.stops);
     const known = sequence_days.get(key);
-    if (known) known.days |= days;
-    else sequence_days.set(key, { group: trip.group.key, stops: trip.stops, days });
+    if (known) {
+      known.days |= days;
+      known.departures += departures;
+    } else sequence_days.set(key, { group: trip.group.key, stops: trip.stops, days, departures });
   }
   const place = places(trips);
   const sequences = served(sequence_days.values(), place);
@@ -67,8 +81,28 @@ export function rider_figures(
     if ((runs & ~mask_of(v.codes.join(''))) === 0) whole_week++;
   }
 
+  // The busiest sequence of each route number, and of each of its directions, as written.
+  const busiest = new Map<string, number>();
+  const raise = (key: string, n: number) => busiest.set(key, Math.max(busiest.get(key) ?? 0, n));
+  for (const v of variants) {
+    const n = sequence_days.get(sequence_key(v.group, v.stops))?.departures ?? 0;
+    raise(v.group.key, n);
+    raise(`${v.group.key}\0${v.direction}`, n);
+  }
+  const main_run = [...first.values()].filter((v) => {
+    const sequence = sequence_days.get(sequence_key(v.group, v.stops));
+    return (
+      sequence !== undefined &&
+      opens_main_run(v, sequence, {
+        route: busiest.get(v.group.key) ?? 0,
+        direction: busiest.get(`${v.group.key}\0${v.direction}`) ?? 0,
+      })
+    );
+  }).length;
+
   const codes = variants.flatMap((v) => v.codes);
   return {
+    main_run: { count: main_run, of: first.size },
     fragmented: { count: fragmented, of: sequences.size },
     whole_week: { count: whole_week, of: first.size },
     unlabelled: {
@@ -76,6 +110,24 @@ export function rider_figures(
       of: codes.length,
     },
   };
+}
+
+const WORKING_DAYS = 0b11111;
+
+/**
+ * Whether a route number's first variant opens a main run, its sequence measured in the feed
+ * beside the busiest of its route number and of its direction.
+ */
+function opens_main_run(
+  first: WrittenVariant,
+  sequence: { days: number; departures: number },
+  busiest: { route: number; direction: number },
+): boolean {
+  const eligible =
+    sequence.departures >= busiest.direction || 2 * sequence.departures >= busiest.route;
+  const weekend_only =
+    (mask_of(first.codes.join('')) & WORKING_DAYS) === 0 && (sequence.days & WORKING_DAYS) !== 0;
+  return eligible && 2 * first.departures >= sequence.departures && !weekend_only;
 }
 
 function sequence_key(group: RouteNumber, stops: ArrayLike<number>): string {

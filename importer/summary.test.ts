@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { summary } from './summary.ts';
-import { BASE_TABLES, import_tables, ONE_TRIP } from './testing/feeds.ts';
+import { BASE_TABLES, import_tables, ONE_TRIP, trip, trips_tables } from './testing/feeds.ts';
 
 describe('summary()', () => {
   test('a clean import: its figures and nothing skipped', async () => {
@@ -8,12 +8,13 @@ describe('summary()', () => {
     expect(lines).toEqual([
       'reference week: 2024-03-04 to 2024-03-10',
       'routes: 1 bus',
-      'variants: 1 (0 added by splitting to keep the error)',
+      'variants: 1 (0 added by splitting to keep the window)',
       'time sets: 1',
       'stops: 2',
       'departures: 1 trips a day type; 2 departures at stops',
-      'fidelity: 100.0% exact, 100.0% within 1 min, 100.0% within 2 min; largest error 0 min',
-      'for riders: fragmented 0.0% of (route, stop, weekday); whole-week link 100.0% of route numbers; unlabelled 0.0% of time sets',
+      'fidelity: 100.0% exact, 100.0% within 1 min, 100.0% within 2 min',
+      'timing: shown after the bus leaves 0.0% by 1+ min, 0.0% by 2+ min; 0.0% shown 5+ min early; largest late 0 min, largest early 0 min',
+      'for riders: fragmented 0.0% of (route, stop, weekday); whole-week link 100.0% and main run 100.0% of route numbers; unlabelled 0.0% of time sets',
       'text: utf-8 (stops.txt, routes.txt, trips.txt, stop_times.txt, calendar.txt)',
       'skipped: nothing',
     ]);
@@ -36,14 +37,29 @@ describe('summary()', () => {
     });
     expect(summary(result).slice(1, 3)).toEqual([
       'routes: 1 bus, 1 tram',
-      'variants: 2 (0 added by splitting to keep the error)',
+      'variants: 2 (0 added by splitting to keep the window)',
     ]);
-    expect(summary(result).slice(9)).toEqual([
+    expect(summary(result).slice(10)).toEqual([
       'route numbers without a short name: 1 from the long name, which fits the number badge',
       'skipped routes of types the app does not show: 1 of type 4',
       'trips not running in the reference week: 1',
       'skipped:',
       '  1 × malformed stop time (stop_times.txt:9 (trip bad skipped))',
     ]);
+  });
+
+  test('tells early from late: a trip that runs slower is shown early, never late', async () => {
+    const result = await import_tables(
+      trips_tables([
+        trip('t1', 'daily', '0', 'A 06:00:00', 'B 06:05:00', 'C 06:10:00'),
+        trip('t2', 'daily', '0', 'A 07:00:00', 'B 07:05:00', 'C 07:10:00'),
+        trip('slow', 'daily', '0', 'A 08:00:00', 'B 08:05:00', 'C 08:16:00'),
+      ]),
+      { window: { early: 10, late: 0 } },
+    );
+    // The slow trip is shown exactly at Alpha and Beta, 6 minutes early at Gamma: 1 of 9.
+    expect(summary(result)[7]).toBe(
+      'timing: shown after the bus leaves 0.0% by 1+ min, 0.0% by 2+ min; 11.1% shown 5+ min early; largest late 0 min, largest early 6 min',
+    );
   });
 });

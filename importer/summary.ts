@@ -4,6 +4,7 @@ import type { TransportKey } from '../data/records.ts';
 import { append_to } from './append-to.ts';
 import { iso_date } from './clock.ts';
 import type { FeedContents } from './feed-contents.ts';
+import type { Fidelity } from './fidelity.ts';
 import type { ImportResult } from './import-feed.ts';
 import type { Problems } from './problems.ts';
 import type { Share } from './rider-figures.ts';
@@ -21,21 +22,21 @@ export function summary({ output, contents, week, problems, encodings }: ImportR
     for (const set of route[ROUTE.times]) departures += set.diff.length;
   }
   const { fidelity: f } = output;
-  const part = ({ count, of }: Share) => (of === 0 ? '–' : `${((100 * count) / of).toFixed(1)}%`);
   const share = (count: number) => part({ count, of: f.departures });
-  const { fragmented, whole_week, unlabelled } = output.riders;
+  const { fragmented, whole_week, unlabelled, main_run } = output.riders;
   const skipped_types = [...contents.skipped_route_types].map(
     ([type, n]) => `${n} of type ${type}`,
   );
   return [
     `reference week: ${iso_date(week)} to ${iso_date(week + 6)}`,
     `routes: ${[...groups].map(([t, nums]) => `${nums.size} ${t}`).join(', ') || 'none'}`,
-    `variants: ${output.routes.length} (${output.split_variants} added by splitting to keep the error)`,
+    `variants: ${output.routes.length} (${output.split_variants} added by splitting to keep the window)`,
     `time sets: ${sets}`,
     `stops: ${output.stops.length}`,
     `departures: ${departures} trips a day type; ${f.departures} departures at stops`,
-    `fidelity: ${share(f.exact)} exact, ${share(f.within_1)} within 1 min, ${share(f.within_2)} within 2 min; largest error ${f.largest_error} min`,
-    `for riders: fragmented ${part(fragmented)} of (route, stop, weekday); whole-week link ${part(whole_week)} of route numbers; unlabelled ${part(unlabelled)} of time sets`,
+    `fidelity: ${share(f.exact)} exact, ${share(f.within_1)} within 1 min, ${share(f.within_2)} within 2 min`,
+    `timing: ${lateness_text(f)}`,
+    `for riders: fragmented ${part(fragmented)} of (route, stop, weekday); whole-week link ${part(whole_week)} and main run ${part(main_run)} of route numbers; unlabelled ${part(unlabelled)} of time sets`,
     text_line(encodings),
     ...number_lines(contents),
     ...(contents.midnight_windows
@@ -49,6 +50,19 @@ export function summary({ output, contents, week, problems, encodings }: ImportR
     ...(output.idle_trips ? [`trips not running in the reference week: ${output.idle_trips}`] : []),
     ...skipped_lines(problems),
   ];
+}
+
+function part({ count, of }: Share): string {
+  return of === 0 ? '–' : `${((100 * count) / of).toFixed(1)}%`;
+}
+
+/** How many departures are shown after the bus leaves and how many long before, in a rider's terms. */
+export function lateness_text(f: Fidelity): string {
+  const share = (count: number) => part({ count, of: f.departures });
+  return (
+    `shown after the bus leaves ${share(f.late_1)} by 1+ min, ${share(f.late_2)} by 2+ min; ` +
+    `${share(f.early_5)} shown 5+ min early; largest late ${f.largest_late} min, largest early ${f.largest_early} min`
+  );
 }
 
 /** What was skipped and why; printed on a failed import too. */

@@ -5,7 +5,7 @@ import { to_minutes } from './clock.ts';
 import { labelled_codes } from './day-codes.ts';
 import type { Pattern } from './directions.ts';
 import type { RouteNumber, Signs, Trip } from './feed-contents.ts';
-import { type Fit, fit_split, type TimeMatrix } from './fit.ts';
+import { type Fit, type FitWindow, fit_split, type TimeMatrix } from './fit.ts';
 
 /** A variant as it will be written: a stop sequence with its time sets. */
 export interface Variant {
@@ -14,8 +14,14 @@ export interface Variant {
   stops: Int32Array;
   /** Each fit with the day-type codes it is written under, which share its times. */
   sets: { codes: string[]; fit: Fit }[];
-  /** A split part's day types and hours, to tell it apart; undefined for a whole-day variant. */
+  /**
+   * What a variant holds of a day that had to be split: its day types and hours. The pattern's
+   * lead holds every day type, with the largest part of each split one; undefined when it
+   * holds every day whole.
+   */
   part_label: string | undefined;
+  /** The pattern's first variant, which holds every day type it runs. */
+  lead: boolean;
   /** Departures over the week: trips times the days they run. */
   departures: number;
   /** What most of its pattern's trips say of where they go. */
@@ -24,15 +30,17 @@ export interface Variant {
 
 /**
  * The variants of one pattern: the weekdays whose departures are the same become one time set;
- * a time set that cannot keep its error whole is split by hours into variants of its own.
- * The whole-day variant comes first, then the parts in display order of their day types and by time.
+ * a time set that cannot be shown whole within the window is split by hours. The lead comes
+ * first, with every day type: each time set whole, or the largest part of one that was split,
+ * so that whoever opens the route reads every day it runs, most of each. The other parts follow
+ * as variants of their own, in display order of their day types and by time.
  */
 export function variants_of(
   group: RouteNumber,
   direction: 0 | 1,
   pattern: Pattern,
   days_of: (trip: Trip) => boolean[],
-  max_error: number,
+  window: FitWindow,
 ): Variant[] {
   const minutes = new Map<Trip, number[]>();
   const signature = new Map<Trip, string>();
@@ -54,15 +62,17 @@ export function variants_of(
     scopes.set(key, scope);
   }
   const signs = usual_signs(pattern.trips);
-  const whole: Variant = {
+  const lead: Variant = {
     group,
     direction,
     stops: pattern.stops,
     sets: [],
     part_label: undefined,
+    lead: true,
     departures: 0,
     signs,
   };
+  const cut: string[] = [];
   const parts: Variant[] = [];
   for (const { digits, trips } of scopes.values()) {
     const matrix: TimeMatrix = {
@@ -71,29 +81,35 @@ export function variants_of(
       minutes: Int32Array.from(trips.flatMap((t) => minutes.get(t) as number[])),
     };
     const codes = labelled_codes(digits);
-    const fits = fit_split(matrix, max_error);
-    if (fits.length === 1) {
-      whole.sets.push({ codes, fit: fits[0] as Fit });
-      whole.departures += trips.length * digits.length;
-      continue;
-    }
+    const fits = fit_split(matrix, window);
+    // The largest part, the earliest of equals, stays in the lead.
+    const largest = fits.reduce((a, b) => (b.order.length > a.order.length ? b : a));
+    lead.sets.push({ codes, fit: largest });
+    lead.departures += largest.order.length * digits.length;
+    if (fits.length === 1) continue;
     const label = codes.map((code) => weeday_name(code) ?? code).join(', ');
-    for (const fit of fits) {
+    const hours = (fit: Fit) => {
       const first = fit.start_times[0] as number;
-      const hours = `${min2h(first)}–${min2h(first + (fit.diff.at(-1) as number))}`;
+      return `${min2h(first)}–${min2h(first + (fit.diff.at(-1) as number))}`;
+    };
+    cut.push(`${label} ${hours(largest)}`);
+    for (const fit of fits) {
+      if (fit === largest) continue;
       parts.push({
         group,
         direction,
         stops: pattern.stops,
         sets: [{ codes, fit }],
-        part_label: `${label} ${hours}`,
+        part_label: `${label} ${hours(fit)}`,
+        lead: false,
         departures: fit.order.length * digits.length,
         signs,
       });
     }
   }
+  if (cut.length > 0) lead.part_label = cut.join('; ');
   // Scopes come in weekday order and each one's parts by time, which is the display order.
-  return whole.sets.length > 0 ? [whole, ...parts] : parts;
+  return [lead, ...parts];
 }
 
 /** The signs that most of the trips show. */

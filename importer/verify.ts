@@ -4,6 +4,7 @@ import { StopsCollection } from '../data/stops-collection.ts';
 import { append_to } from './append-to.ts';
 import { to_minutes } from './clock.ts';
 import { group_key } from './feed-contents.ts';
+import { type Fidelity, no_departures, tally } from './fidelity.ts';
 import type { ImportResult } from './import-feed.ts';
 
 export interface Verdict {
@@ -13,15 +14,15 @@ export interface Verdict {
   lost: number;
   /** Departures the app shows that the feed does not have. */
   invented: number;
-  /** The largest gap between a feed departure and the one the app shows for it. */
-  largest_error: number;
+  /** How close the departures the app shows come to the feed's, each paired with one of them. */
+  fidelity: Fidelity;
   checked: number;
 }
 
 /**
  * Checks written files against the feed they came from, as the app will read them: every
  * departure of every trip at every stop on every day of the reference week must be shown, and
- * nothing else, each within the largest error the import reported.
+ * nothing else; and measures how early and late they are shown, whatever the import reported.
  */
 export function verify(result: ImportResult, files: { routes: unknown; stops: unknown }): Verdict {
   const routes = new RoutesCollection().parse(files.routes);
@@ -68,18 +69,16 @@ export function verify(result: ImportResult, files: { routes: unknown; stops: un
 
   let lost = 0;
   let invented = 0;
-  let largest_error = 0;
-  let checked = 0;
+  const fidelity = no_departures();
   for (const at of new Set([...expected.keys(), ...shown.keys()])) {
     const feed = (expected.get(at) ?? []).sort((a, b) => a - b);
     const app = (shown.get(at) ?? []).sort((a, b) => a - b);
     lost += Math.max(0, feed.length - app.length);
     invented += Math.max(0, app.length - feed.length);
-    // Sorted order pairs them with the least largest gap.
-    for (let i = 0; i < Math.min(feed.length, app.length); i++) {
-      largest_error = Math.max(largest_error, Math.abs((feed[i] as number) - (app[i] as number)));
-      checked++;
-    }
+    // Sorted order pairs them with the least largest gap; and where some pairing shows none
+    // late (or early), it shows none either.
+    for (let i = 0; i < Math.min(feed.length, app.length); i++)
+      tally(fidelity, (app[i] as number) - (feed[i] as number));
   }
-  return { rejected, lost, invented, largest_error, checked };
+  return { rejected, lost, invented, fidelity, checked: fidelity.departures };
 }

@@ -69,7 +69,8 @@ export const BASE_TABLES = {
 export const OPTIONS: ImportOptions = {
   rules: { night: DEFAULT_NIGHT, minibus: undefined },
   week: '2024-03-04',
-  max_error: 2,
+  // Narrower than the default, so that small fixtures show a split.
+  window: { early: 4, late: 0 },
 };
 
 /** A trip of route r1: its ID, service, direction_id and visits. */
