@@ -6,18 +6,18 @@ export abstract class DataTable {
 
   constructor(readonly file: string) {}
 
-  /** Reads the file into the table. Never rejects: a failure is logged and leaves the table empty. */
+  /**
+   * Reads the file into the table. Never rejects: a failure leaves the table empty, its status
+   * says so, and nothing is logged.
+   */
   async load(): Promise<void> {
     try {
       this.fill(await fetch_json(this.file));
       this.status = 'loaded';
       // For the benchmark: when this table was filled.
       performance.mark(`${this.file} filled`);
-    } catch (error) {
+    } catch {
       this.status = 'failed';
-      console.error(
-        `${this.file} could not be loaded: ${error instanceof Error ? error.message : error}`,
-      );
     }
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { loaded_tables } from '../data/testing/tables.ts';
 import { LOAD_FAILED, RoutesView } from './routes-view.ts';
 import { fresh_container, texts } from './testing/render.ts';
@@ -95,9 +95,7 @@ describe('RoutesView', () => {
   });
 
   test('a table that failed to load is said above what the other drew', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { content, routes_view } = await view(ROUTES, undefined);
-    expect(error).toHaveBeenCalledOnce();
     routes_view.show_tramways();
     const notice = content.querySelector('.notice');
     expect(notice?.getAttribute('role')).toBe('alert');
