@@ -8,7 +8,6 @@ import { beside_the_page } from './vite-plugins/beside-the-page.ts';
 import { content_revisions } from './vite-plugins/content-revisions.ts';
 import { content_security_policy } from './vite-plugins/csp.ts';
 import { icons } from './vite-plugins/icons.ts';
-import { start_url } from './vite-plugins/start-url.ts';
 import { typeface } from './vite-plugins/typeface.ts';
 
 const require = createRequire(import.meta.url);
@@ -79,8 +78,9 @@ export default defineConfig({
         name: 'Sabiedriskā transporta saraksti',
         short_name: 'Saraksti',
         lang: 'lv',
-        // A route list, not the empty page: the installed app opens where a rider starts.
-        start_url: start_url(join(DATA, 'routes.json')),
+        // The page itself, with no location: the installed app opens, as the page does, on the
+        // header bar over an empty content area.
+        start_url: './',
         scope: './',
         display: 'standalone',
         theme_color: THEME,
