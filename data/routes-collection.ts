@@ -46,11 +46,13 @@ export class RoutesCollection extends DataTable {
 
   /** All variants of one route number, in table order. */
   variants(transport: string, num: string): readonly Route[] {
+    this.note_read();
     return this.by_number.get(transport)?.get(num) ?? [];
   }
 
   /** The route groups of one transport, in number order. */
   grouped_num(transport: TransportKey): RouteGroup[] {
+    this.note_read();
     const groups = this.by_number.get(transport)?.values() ?? [];
     // Map order is first appearance, and the sort is stable, so ties keep it.
     return [...groups]

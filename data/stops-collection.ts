@@ -31,6 +31,7 @@ export class StopsCollection extends DataTable {
 
   /** The stop with this ID, or undefined. */
   find(id: string): Stop | undefined {
+    this.note_read();
     return this.by_id.get(id);
   }
 }

@@ -64,7 +64,9 @@ export class RoutesView {
 
   /** Draws the list last taken, under the name of its transport; a list can always be drawn. */
   render(transport: TransportKey): true {
-    const failed = this.tables.some((table) => table.status === 'failed');
+    // Each table is asked, not only until one has failed: the arrival of each then knows this
+    // list depends on it.
+    const failed = this.tables.map((table) => table.failed()).includes(true);
     // Another transport's list is built anew, off the page, and put in place in one step:
     // rewriting the rows of the list shown before, in the page, costs more than that.
     render(keyed(this.collection, routes(transport, this.collection, failed)), this.content);
