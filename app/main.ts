@@ -54,7 +54,7 @@ const loads = tables.map((table) =>
 );
 
 // 5. Navigation, at once: the location the page was opened at is drawn before any data is in.
-const scroll = new ScrollKeeper(content);
+const scroll = new ScrollKeeper(content, header);
 window.addEventListener('hashchange', () => {
   const place = scroll.leave();
   if (draw(current_location())) scroll.settle(place);

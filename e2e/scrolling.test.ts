@@ -106,3 +106,90 @@ test.describe('scrolling', () => {
     expect(await scroll_y(page)).toBe(y);
   });
 });
+
+/** The box of the list row at a position, its top and bottom in the view. */
+function row_box(page: Page, index: number) {
+  return page.evaluate((i) => {
+    const row = document.querySelectorAll('#content .list > li')[i];
+    const box = row?.getBoundingClientRect();
+    return { top: box?.top ?? Number.NaN, bottom: box?.bottom ?? Number.NaN };
+  }, index);
+}
+
+/** The row under a point of the view, by its position in the list. */
+function row_under(page: Page, y: number): Promise<number> {
+  return page.evaluate((at) => {
+    const row = document.elementFromPoint(innerWidth / 2, at)?.closest('#content .list > li');
+    return [...document.querySelectorAll('#content .list > li')].indexOf(row as Element);
+  }, y);
+}
+
+const selector_bottom = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('#content .selector')?.getBoundingClientRect().bottom ?? 0,
+  );
+
+test.describe('Back to the stop tapped', () => {
+  /** Where on the view to tap, once the list is scrolled: a stop cut by an edge of the view. */
+  const CASES = [
+    ['cut by the bottom of the view', async () => 738],
+    ['half under the selector', async (page: Page) => (await selector_bottom(page)) + 6],
+  ] as const;
+
+  for (const [where, tap_at] of CASES) {
+    for (const motion of ['no-preference', 'reduce'] as const) {
+      test(`a stop ${where} is put wholly in view below the selector and marked (motion: ${motion})`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ reducedMotion: motion });
+        await open(page, 'bus/1/a-b');
+        await scroll_by(page, 1500);
+        const y = await tap_at(page);
+        const index = await row_under(page, y);
+        const before = await row_box(page, index);
+        // The stop is only partly in sight as it is tapped.
+        expect(before.top < (await selector_bottom(page)) || before.bottom > 740).toBe(true);
+        await page.touchscreen.tap(180, y);
+        await expect(page.locator('#route_weektimes')).toBeVisible();
+        await page.goBack();
+        await expect(page).toHaveURL(/#bus\/1\/a-b$/);
+        const row = page.locator('#content .list > li').nth(index);
+        await expect(row).toHaveClass('was-tapped');
+        await expect
+          .poll(async () => {
+            const [box, under] = [await row_box(page, index), await selector_bottom(page)];
+            // Below the selector, and clear of the view's bottom by at least a row.
+            return box.top >= under && box.bottom <= 740 - 48;
+          })
+          .toBe(true);
+        const tint = await row.evaluate((e) => getComputedStyle(e).animationName);
+        expect(tint).toBe(motion === 'reduce' ? 'none' : 'was-tapped');
+      });
+    }
+  }
+
+  test('a stop tapped under a heading cut short comes back with the heading whole', async ({
+    page,
+  }) => {
+    await open(page, 'bus/1/a-b');
+    await scroll_by(page, 30);
+    await page.locator('#content .list > li').nth(1).locator('a').tap();
+    await expect(page.locator('#route_weektimes')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('#content .list > li').nth(1)).toHaveClass('was-tapped');
+    await expect.poll(() => scroll_y(page)).toBe(0);
+  });
+
+  test('the mark goes with the screen: another variant drawn over it has none', async ({
+    page,
+  }) => {
+    await open(page, 'bus/1/a-b');
+    await page.locator('#content .list > li').nth(2).locator('a').tap();
+    await expect(page.locator('#route_weektimes')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.was-tapped')).toHaveCount(1);
+    await page.locator('#route_type').selectOption('#bus/1/b-a');
+    await expect(heading(page)).toHaveText('1 Iela - Centrs');
+    await expect(page.locator('.was-tapped')).toHaveCount(0);
+  });
+});
