@@ -101,8 +101,14 @@ export class ScrollKeeper {
     };
   }
 
-  /** The name of the current history entry, given to it on the first visit. */
+  /**
+   * The name of the current history entry: the browser's own key for it where it gives one,
+   * else a name written into the entry's state on the first visit, a history write that would
+   * cost every change of location.
+   */
   private name_entry(): string {
+    const key = window.navigation?.currentEntry?.key;
+    if (key) return key;
     const state: unknown = history.state;
     const name = (state as { scroll_entry?: unknown } | null)?.scroll_entry;
     if (typeof name === 'string') return name;
@@ -135,7 +141,10 @@ export class ScrollKeeper {
 
   /** The position of the row whose link led to the location now reached, or -1. */
   private tapped_row(rows: HTMLCollection): number {
-    const row = this.followed?.hash === window.location.hash && this.followed.closest('li');
+    const row =
+      this.followed !== undefined &&
+      this.followed.hash === window.location.hash &&
+      this.followed.closest('li');
     return row ? Array.prototype.indexOf.call(rows, row) : -1;
   }
 

@@ -49,26 +49,38 @@ test.describe('the selector after a scroll', () => {
 });
 
 test.describe('scrolling', () => {
-  test('a new screen starts at its top; Back and Forward return each to where it was', async ({
-    page,
-  }) => {
-    await open(page, 'bus');
-    await scroll_by(page, 0.6 * (await page.evaluate(() => document.body.scrollHeight)));
-    const route = await row_in_middle(page);
-    await page.locator('#content .list > li').nth(route.index).locator('a').click();
-    await expect(heading(page)).toHaveText(/^\d+ /);
-    expect(await scroll_y(page)).toBe(0);
+  // Each history entry is told apart by the browser's own key for it, or, in a browser without
+  // one, by a name written into its state.
+  for (const keys of ['its own keys', 'no keys of its own'] as const) {
+    test(`a new screen starts at its top; Back and Forward return each to where it was (the browser with ${keys})`, async ({
+      page,
+    }) => {
+      if (keys === 'no keys of its own') {
+        await page.addInitScript(() =>
+          Object.defineProperty(window, 'navigation', { value: undefined }),
+        );
+      }
+      await open(page, 'bus');
+      // Only a browser without keys has a name written into the entry's state.
+      const written = await page.evaluate(() => typeof history.state?.scroll_entry === 'string');
+      expect(written).toBe(keys === 'no keys of its own');
+      await scroll_by(page, 0.6 * (await page.evaluate(() => document.body.scrollHeight)));
+      const route = await row_in_middle(page);
+      await page.locator('#content .list > li').nth(route.index).locator('a').click();
+      await expect(heading(page)).toHaveText(/^\d+ /);
+      expect(await scroll_y(page)).toBe(0);
 
-    await scroll_by(page, 900);
-    const stop = await row_in_middle(page);
-    await page.goBack();
-    await expect(heading(page)).toHaveText('Autobusi');
-    // The route tapped is back in view, where it stood.
-    await expect.poll(() => top_of_row(page, route.index)).toBeCloseTo(route.top, 0);
-    await page.goForward();
-    await expect(heading(page)).not.toHaveText('Autobusi');
-    await expect.poll(() => top_of_row(page, stop.index)).toBeCloseTo(stop.top, 0);
-  });
+      await scroll_by(page, 900);
+      const stop = await row_in_middle(page);
+      await page.goBack();
+      await expect(heading(page)).toHaveText('Autobusi');
+      // The route tapped is back in view, where it stood.
+      await expect.poll(() => top_of_row(page, route.index)).toBeCloseTo(route.top, 0);
+      await page.goForward();
+      await expect(heading(page)).not.toHaveText('Autobusi');
+      await expect.poll(() => top_of_row(page, stop.index)).toBeCloseTo(stop.top, 0);
+    });
+  }
 
   test('a selector leads to a new screen at its top, and Back to the one left', async ({
     page,
