@@ -72,8 +72,8 @@ export class RoutesView {
 
   /** Draws the list last taken, under the name of its transport; a list can always be drawn. */
   render(transport: TransportKey): true {
-    // Each table is asked, not only until one has failed: the arrival of each then knows this
-    // list depends on it.
+    // Every table is asked, even once one has failed, so that each one's arrival knows that
+    // this list waits on its outcome.
     const failed = this.tables.map((table) => table.failed()).includes(true);
     // Another transport's list is built anew, off the page, and put in place in one step:
     // rewriting the rows of the list shown before, in the page, costs more than that.
