@@ -9,7 +9,6 @@ import { content_revisions } from './vite-plugins/content-revisions.ts';
 import { content_security_policy } from './vite-plugins/csp.ts';
 import { icons } from './vite-plugins/icons.ts';
 import { production_build } from './vite-plugins/production-build.ts';
-import { start_url } from './vite-plugins/start-url.ts';
 import { typeface } from './vite-plugins/typeface.ts';
 
 const require = createRequire(import.meta.url);
@@ -83,8 +82,9 @@ export default defineConfig({
         description:
           'Pilsētas sabiedriskā transporta saraksts kabatā: maršruti, pieturas un atiešanas laiki arī bez interneta.',
         lang: 'lv',
-        // A route list, not the empty page: the installed app opens where a rider starts.
-        start_url: start_url(join(DATA, 'routes.json')),
+        // The page itself, with no location: the installed app opens, as the page does, on the
+        // header bar over an empty content area.
+        start_url: './',
         scope: './',
         display: 'standalone',
         theme_color: THEME,

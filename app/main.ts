@@ -4,7 +4,7 @@ import { StopsCollection } from '../data/stops-collection.ts';
 import { RoutesView } from '../screens/routes-view.ts';
 import { StopsView } from '../screens/stops-view.ts';
 import { TimesView } from '../screens/times-view.ts';
-import { make_handlers } from './handlers.ts';
+import { make_handlers, type Screens } from './handlers.ts';
 import { mark_transport } from './header-mark.ts';
 import { current_location, navigate } from './navigation.ts';
 import { keep_offline } from './offline.ts';
@@ -15,32 +15,46 @@ import { ScrollKeeper } from './scroll-keeper.ts';
 const header = document.getElementById('header') as HTMLElement;
 const content = document.getElementById('content') as HTMLElement;
 
+// 1. The router, with its pattern table; its handlers reach the screens, made below, when called.
+const router = new Router(
+  PATTERNS,
+  make_handlers(() => screens),
+);
+
+// 2. Both tables, empty.
 const routes_collection = new RoutesCollection();
 const stops_collection = new StopsCollection();
+const tables = [routes_collection, stops_collection];
 
-const routes_view = new RoutesView(content, routes_collection, [
-  routes_collection,
-  stops_collection,
-]);
-const stops_view = new StopsView(content, routes_collection, stops_collection, navigate);
-const times_view = new TimesView(content, routes_collection, stops_collection, navigate);
-
-const router = new Router(PATTERNS, make_handlers(routes_view, stops_view, times_view));
-const scroll = new ScrollKeeper(content);
+// 3. The three screens; the two with a selector listen to the content area from now on.
+const screens: Screens = {
+  routes_view: new RoutesView(content, routes_collection, tables),
+  stops_view: new StopsView(content, routes_collection, stops_collection, navigate),
+  times_view: new TimesView(content, routes_collection, stops_collection, navigate),
+};
 
 /** Draws a location's screen; the header's mark follows only a screen that was drawn. */
 function draw(location: string, force = false): boolean {
+  // The browser reports only a change of location, so a screen is about to be drawn afresh:
+  // what it asks of a table still on its way is all that the table's arrival is to answer.
+  for (const table of tables) table.forget_asked();
   const drawn = router.dispatch(location, force);
   if (drawn) mark_transport(header, split_location(location)[0]);
   return drawn;
 }
 
+// 4. The two requests, routes first, neither waited for. A table's arrival draws the screen
+// again only when that screen lacked it: it was abandoned for want of the table, or drawn
+// from it empty. So the route list is not built twice when the stop file lands after it.
 content.setAttribute('aria-busy', 'true');
-// A screen drawn before its data arrived showed nothing: each table, as it arrives, draws the
-// location again, so the route list need not wait for the stop file.
-const redraw = () => draw(current_location(), true);
-const loads = [routes_collection.load().then(redraw), stops_collection.load().then(redraw)];
+const loads = tables.map((table) =>
+  table.load().then(() => {
+    if (table.arrival_matters()) draw(current_location(), true);
+  }),
+);
 
+// 5. Navigation, at once: the location the page was opened at is drawn before any data is in.
+const scroll = new ScrollKeeper(content, header);
 window.addEventListener('hashchange', () => {
   const place = scroll.leave();
   if (draw(current_location())) scroll.settle(place);

@@ -1,40 +1,20 @@
-/** What a row reader gives: the record, or why the row was skipped. */
-export type RowResult<T> = { ok: T; note?: string } | { skip: string };
-
-const WARNED_ROWS = 5;
-
 /**
- * Reads every row of a decoded data file, but those `pass_over` says are not needed. A file
- * that is no list of rows throws; a malformed row is skipped, so one bad row never costs the
- * rest of the file.
+ * Reads every row of a decoded data file, but those `pass_over` says are not needed, into the
+ * records `read` makes of them. A file that is no list of rows throws; a row `read` refuses
+ * (undefined) is skipped, so one bad row never costs the rest of the file. Nothing is logged:
+ * the app writes nothing to the console.
  */
 export function read_rows<T>(
-  file: string,
   json: unknown,
-  read: (row: unknown) => RowResult<T>,
+  read: (row: unknown) => T | undefined,
   pass_over?: (row: unknown) => boolean,
 ): T[] {
   if (!Array.isArray(json)) throw new Error('not a list of rows');
   const records: T[] = [];
-  const problems: string[] = [];
-  let count = 0;
-  const note = (i: number, problem: string) => {
-    count++;
-    if (problems.length < WARNED_ROWS) problems.push(`row ${i}: ${problem}`);
-  };
-  json.forEach((row, i) => {
-    if (pass_over?.(row)) return;
-    const result = read(row);
-    if ('skip' in result) {
-      note(i, `skipped, ${result.skip}`);
-      return;
-    }
-    records.push(result.ok);
-    if (result.note !== undefined) note(i, result.note);
-  });
-  if (count > 0) {
-    const more = count > problems.length ? `; and ${count - problems.length} more` : '';
-    console.warn(`${file}: ${count} malformed row(s): ${problems.join('; ')}${more}`);
+  for (const row of json) {
+    if (pass_over?.(row)) continue;
+    const record = read(row);
+    if (record !== undefined) records.push(record);
   }
   return records;
 }

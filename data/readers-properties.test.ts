@@ -11,13 +11,16 @@ import {
   short_route_row,
   stop_id,
 } from './testing/arbitraries.ts';
+import { watch_console } from './testing/console.ts';
 
+// Whatever the files hold, the readers log nothing.
+let written: () => unknown[][];
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  written = watch_console();
 });
 
 afterEach(() => {
+  expect(written()).toEqual([]);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { RoutesCollection } from './routes-collection.ts';
 import { EMPTY_ROUTE } from './testing/arbitraries.ts';
+import { watch_console } from './testing/console.ts';
 
 const SET = { scope: '12345', start_times: [300], diff: [0] };
 
@@ -178,8 +179,8 @@ describe('parse()', () => {
     expect(routes[1]?.stop_ids).toEqual([]);
   });
 
-  test('skips malformed rows, keeps the rest in order, and says which', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  test('skips malformed rows, keeps the rest in order, and logs nothing', () => {
+    const written = watch_console();
     const good = [row('1'), row('2'), row('3')];
     const routes = new RoutesCollection().parse([
       good[0],
@@ -197,14 +198,10 @@ describe('parse()', () => {
       good[2],
     ]);
     expect(routes.map((r) => r.num)).toEqual(['1', '2', '3']);
-    expect(warn).toHaveBeenCalledOnce();
-    expect(warn.mock.calls[0]?.[0]).toMatch(
-      /routes\.json: 10 malformed row\(s\): row 1: .*row 2: /,
-    );
+    expect(written()).toEqual([]);
   });
 
   test('drops a malformed time set, not its route', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const bad_sets = [
       null,
       [],
@@ -249,14 +246,14 @@ describe('load()', () => {
     ['a file that is no JSON', async () => new Response('[["1", "bus"')],
     ['a missing file', async () => new Response('not found', { status: 404 })],
     ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('%s leaves the table empty, names the file and never rejects', async (_, answer) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  ])('%s leaves the table empty, logs nothing and never rejects', async (_, answer) => {
+    const written = watch_console();
     vi.stubGlobal('fetch', answer);
     const collection = new RoutesCollection();
     await collection.load();
     expect(collection.status).toBe('failed');
     expect(collection.buses()).toEqual([]);
     expect(collection.variants('bus', '1')).toEqual([]);
-    expect(error.mock.calls[0]?.[0]).toMatch(/^routes\.json could not be loaded: .+/);
+    expect(written()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { DataTable } from './data-table.ts';
 import { ROUTE, type RouteRow } from './file-format.ts';
-import { is_key, is_minutes_list, is_string, type RowResult, read_rows } from './read-rows.ts';
+import { is_key, is_minutes_list, is_string, read_rows } from './read-rows.ts';
 import { is_transport, type TimeSet, type TransportKey } from './records.ts';
 import { Route } from './route.ts';
 
@@ -19,7 +19,7 @@ export class RoutesCollection extends DataTable {
 
   /** Turns the decoded route file into records, one per well-formed row. */
   parse(json: unknown): Route[] {
-    return read_rows(this.file, json, read_route_row);
+    return read_rows(json, read_route_row);
   }
 
   protected fill(json: unknown): void {
@@ -46,11 +46,13 @@ export class RoutesCollection extends DataTable {
 
   /** All variants of one route number, in table order. */
   variants(transport: string, num: string): readonly Route[] {
+    this.note_read();
     return this.by_number.get(transport)?.get(num) ?? [];
   }
 
   /** The route groups of one transport, in number order. */
   grouped_num(transport: TransportKey): RouteGroup[] {
+    this.note_read();
     const groups = this.by_number.get(transport)?.values() ?? [];
     // Map order is first appearance, and the sort is stable, so ties keep it.
     return [...groups]
@@ -106,27 +108,24 @@ function by_number(a: { value: SortValue }, b: { value: SortValue }): number {
   return Number(y.plain) - Number(x.plain);
 }
 
-/** Each element a route row must have, where it stands, and why a row is skipped without it. */
-const ELEMENTS: readonly (readonly [
-  position: number,
-  valid: (value: unknown) => boolean,
-  reason: string,
-])[] = [
-  [ROUTE.num, is_key, 'no route number'],
-  [ROUTE.transport, is_transport, 'unknown transport'],
-  [ROUTE.route_type, is_key, 'no variant key'],
-  [ROUTE.route_name, is_string, 'no route name'],
-  [ROUTE.weekdays, is_string, 'weekdays is not text'],
-  [ROUTE.stops, is_stop_list, 'no stop list'],
-  [ROUTE.times, Array.isArray, 'times is not a list'],
+/** Each element a route row must have, where it stands, and what it must be. */
+const ELEMENTS: readonly (readonly [position: number, valid: (value: unknown) => boolean])[] = [
+  [ROUTE.num, is_key],
+  [ROUTE.transport, is_transport],
+  [ROUTE.route_type, is_key],
+  [ROUTE.route_name, is_string],
+  [ROUTE.weekdays, is_string],
+  [ROUTE.stops, is_stop_list],
+  [ROUTE.times, Array.isArray],
 ];
 
-function read_route_row(row: unknown): RowResult<Route> {
-  if (!Array.isArray(row)) return { skip: 'not a list' };
+/** The route of a row, or undefined for a malformed one. */
+function read_route_row(row: unknown): Route | undefined {
+  if (!Array.isArray(row)) return undefined;
   // A missing element leaves its attribute empty; an element of the wrong kind spoils the row.
-  for (const [position, valid, reason] of ELEMENTS) {
+  for (const [position, valid] of ELEMENTS) {
     const value: unknown = row[position];
-    if (value !== undefined && !valid(value)) return { skip: reason };
+    if (value !== undefined && !valid(value)) return undefined;
   }
   // Checked above, all but the time sets, which are checked one by one below.
   const [num = '', transport = '', route_type = '', route_name = '', weekdays = '', stops = ''] =
@@ -134,11 +133,7 @@ function read_route_row(row: unknown): RowResult<Route> {
   const sets: readonly unknown[] = (row as Partial<RouteRow>)[ROUTE.times] ?? [];
   // A malformed time set drops that set, not its route. The sets are taken as decoded, unchanged.
   const valid = sets.every(is_time_set) ? (sets as TimeSet[]) : sets.filter(is_time_set);
-  const route = new Route(num, transport, route_type, route_name, weekdays, stops, valid);
-  const dropped = sets.length - valid.length;
-  return dropped > 0
-    ? { ok: route, note: `dropped ${dropped} malformed time set(s)` }
-    : { ok: route };
+  return new Route(num, transport, route_type, route_name, weekdays, stops, valid);
 }
 
 function is_stop_list(value: unknown): value is string {

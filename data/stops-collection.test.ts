@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { StopsCollection } from './stops-collection.ts';
+import { watch_console } from './testing/console.ts';
 
 async function loaded(rows: unknown): Promise<StopsCollection> {
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify(rows)));
@@ -57,8 +58,8 @@ describe('StopsCollection', () => {
     ]);
   });
 
-  test('skips malformed rows and keeps the rest', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  test('skips malformed rows, keeps the rest, and logs nothing', () => {
+    const written = watch_console();
     const stops = new StopsCollection().parse([
       ['0001', 'A'],
       ['0002'],
@@ -69,6 +70,7 @@ describe('StopsCollection', () => {
       ['0005', 'E', 'x'],
     ]);
     expect([...stops.keys()]).toEqual(['0001', '0005']);
+    expect(written()).toEqual([]);
   });
 
   test('a stop name is kept exactly, quotes and markup included', async () => {

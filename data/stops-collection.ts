@@ -1,5 +1,5 @@
 import { DataTable } from './data-table.ts';
-import { is_key, is_string, type RowResult, read_rows } from './read-rows.ts';
+import { is_key, is_string, read_rows } from './read-rows.ts';
 import type { Stop } from './records.ts';
 
 /** The stop table: one record per distinct stop ID. */
@@ -17,11 +17,11 @@ export class StopsCollection extends DataTable {
   parse(json: unknown): Map<string, Stop> {
     const by_id = new Map<string, Stop>();
     const keep = (row: unknown) => {
-      const result = read_stop_row(row);
-      if ('ok' in result) by_id.set(result.ok.id, result.ok);
-      return result;
+      const stop = read_stop_row(row);
+      if (stop) by_id.set(stop.id, stop);
+      return stop;
     };
-    read_rows(this.file, json, keep, (row) => Array.isArray(row) && by_id.has(row[0]));
+    read_rows(json, keep, (row) => Array.isArray(row) && by_id.has(row[0]));
     return by_id;
   }
 
@@ -31,22 +31,23 @@ export class StopsCollection extends DataTable {
 
   /** The stop with this ID, or undefined. */
   find(id: string): Stop | undefined {
+    this.note_read();
     return this.by_id.get(id);
   }
 }
 
-function read_stop_row(row: unknown): RowResult<Stop> {
-  if (!Array.isArray(row)) return { skip: 'not a list' };
+/** The stop of a row, or undefined for a malformed one. */
+function read_stop_row(row: unknown): Stop | undefined {
+  if (!Array.isArray(row)) return undefined;
   const [id, name, lt, lg] = row as unknown[];
-  if (!is_key(id)) return { skip: 'no stop ID' };
-  if (!is_string(name)) return { skip: 'no stop name' };
+  if (!is_key(id) || !is_string(name)) return undefined;
   const stop: { id: string; name: string; lt?: number | string; lg?: number | string } = {
     id,
     name,
   };
   if (is_position(lt)) stop.lt = lt;
   if (is_position(lg)) stop.lg = lg;
-  return { ok: stop };
+  return stop;
 }
 
 function is_position(value: unknown): value is number | string {

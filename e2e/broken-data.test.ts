@@ -11,8 +11,6 @@ async function serve(page: import('@playwright/test').Page, name: string, body: 
 }
 
 test.describe('a route file that cannot be read', () => {
-  test.use({ expected_errors: /^routes\.json could not be loaded: / });
-
   for (const [what, body] of [
     ['empty', ''],
     ['truncated', good_routes.slice(0, good_routes.length / 2)],
@@ -56,7 +54,10 @@ test.describe('data files that can be read', () => {
     await expect(entries(page)).toHaveText(['Centrs', 'Tir\ufffdgus', 'Osta']);
   });
 
-  test('malformed rows are skipped and the well-formed ones load', async ({ page }) => {
+  // Like every test here, it fails on any console message: the reader skips in silence.
+  test('malformed rows are skipped, the well-formed ones load, and nothing is logged', async ({
+    page,
+  }) => {
     const routes = [null, 'x', ['1', 'ship'], ...SMALL_CITY.routes, [10, 'bus']];
     await serve(page, 'routes.json', JSON.stringify(routes));
     await serve(page, 'stops.json', JSON.stringify([{}, ...SMALL_CITY.stops, ['0009']]));
@@ -67,8 +68,6 @@ test.describe('data files that can be read', () => {
 });
 
 test.describe('a stop file that cannot be read', () => {
-  test.use({ expected_errors: /^stops\.json could not be loaded: / });
-
   test('the route list still lists, under the notice', async ({ page }) => {
     await serve(page, 'routes.json', good_routes);
     await serve(page, 'stops.json', '[["0001", "Cen');

@@ -4,26 +4,26 @@ import { SMALL_CITY } from './small-city.ts';
 export { expect, SMALL_CITY };
 
 interface Fixtures {
-  /** The console errors the test expects, as one pattern; any other fails the test. */
-  expected_errors: RegExp | undefined;
+  /** The browser's own console messages the test expects, as one pattern; any other fails it. */
+  expected_console: RegExp | undefined;
 }
 
 /**
- * The browser test fixture: a console error or an uncaught exception that the test
- * did not declare fails the test that caused it.
+ * The browser test fixture: the app writes nothing to the console, so any console message,
+ * of any kind, or an uncaught exception that the test did not declare fails the test that
+ * caused it.
  */
 export const test = base.extend<Fixtures>({
-  expected_errors: [undefined, { option: true }],
-  page: async ({ page, expected_errors }, use) => {
+  expected_console: [undefined, { option: true }],
+  page: async ({ page, expected_console }, use) => {
     const unexpected: string[] = [];
     page.on('console', (message) => {
-      if (message.type() !== 'error') return;
       const text = message.text();
-      if (!expected_errors?.test(text)) unexpected.push(text);
+      if (!expected_console?.test(text)) unexpected.push(`${message.type()}: ${text}`);
     });
     page.on('pageerror', (error) => unexpected.push(`uncaught: ${error.message}`));
     await use(page);
-    expect(unexpected, 'console errors and uncaught exceptions').toEqual([]);
+    expect(unexpected, 'console messages and uncaught exceptions').toEqual([]);
   },
 });
 

@@ -83,7 +83,7 @@ test('the manifest makes the app installable, with icons drawn at their sizes', 
     name: expect.any(String),
     short_name: expect.any(String),
     display: 'standalone',
-    start_url: './#bus',
+    start_url: './',
     theme_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
     background_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
   });
@@ -104,12 +104,11 @@ test('the manifest makes the app installable, with icons drawn at their sizes', 
   }
 });
 
-test('the installed app opens on the route list of the first transport with routes', async ({
+test('the installed app opens on the header bar over an empty content area', async ({
   page,
   request,
 }) => {
   await open(page);
-  await expect(page.locator('#content')).toBeEmpty();
   const href = await page.locator('link[rel=manifest]').getAttribute('href');
   const manifest_url = new URL(href as string, page.url());
   const manifest = await (await request.get(manifest_url.href)).json();
@@ -117,7 +116,8 @@ test('the installed app opens on the route list of the first transport with rout
   expect(start.href.startsWith(new URL(manifest.scope, manifest_url).href)).toBe(true);
   await page.goto(start.href);
   await page.locator('#content:not([aria-busy])').waitFor({ state: 'attached' });
-  await expect(page).toHaveURL(/#bus$/);
-  await expect(page.locator('#content h1')).toHaveText('Autobusi');
-  expect(await entries(page).count()).toBeGreaterThan(5);
+  expect(start.hash).toBe('');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('#header a')).toHaveCount(5);
+  await expect(page.locator('#content')).toBeEmpty();
 });

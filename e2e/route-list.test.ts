@@ -121,7 +121,8 @@ test.describe('locations', () => {
 });
 
 test.describe('data that cannot be read', () => {
-  test.use({ expected_errors: /routes\.json could not be loaded|Failed to load resource.*404/ });
+  // The browser's own report of the missing file; the app adds nothing to it.
+  test.use({ expected_console: /^Failed to load resource: .*404/ });
 
   test('a missing route file shows a notice instead of an empty list', async ({ page }) => {
     await page.route('**/routes.json', (route) => route.fulfill({ status: 404, body: 'gone' }));

@@ -49,26 +49,38 @@ test.describe('the selector after a scroll', () => {
 });
 
 test.describe('scrolling', () => {
-  test('a new screen starts at its top; Back and Forward return each to where it was', async ({
-    page,
-  }) => {
-    await open(page, 'bus');
-    await scroll_by(page, 0.6 * (await page.evaluate(() => document.body.scrollHeight)));
-    const route = await row_in_middle(page);
-    await page.locator('#content .list > li').nth(route.index).locator('a').click();
-    await expect(heading(page)).toHaveText(/^\d+ /);
-    expect(await scroll_y(page)).toBe(0);
+  // Each history entry is told apart by the browser's own key for it, or, in a browser without
+  // one, by a name written into its state.
+  for (const keys of ['its own keys', 'no keys of its own'] as const) {
+    test(`a new screen starts at its top; Back and Forward return each to where it was (the browser with ${keys})`, async ({
+      page,
+    }) => {
+      if (keys === 'no keys of its own') {
+        await page.addInitScript(() =>
+          Object.defineProperty(window, 'navigation', { value: undefined }),
+        );
+      }
+      await open(page, 'bus');
+      // Only a browser without keys has a name written into the entry's state.
+      const written = await page.evaluate(() => typeof history.state?.scroll_entry === 'string');
+      expect(written).toBe(keys === 'no keys of its own');
+      await scroll_by(page, 0.6 * (await page.evaluate(() => document.body.scrollHeight)));
+      const route = await row_in_middle(page);
+      await page.locator('#content .list > li').nth(route.index).locator('a').click();
+      await expect(heading(page)).toHaveText(/^\d+ /);
+      expect(await scroll_y(page)).toBe(0);
 
-    await scroll_by(page, 900);
-    const stop = await row_in_middle(page);
-    await page.goBack();
-    await expect(heading(page)).toHaveText('Autobusi');
-    // The route tapped is back in view, where it stood.
-    await expect.poll(() => top_of_row(page, route.index)).toBeCloseTo(route.top, 0);
-    await page.goForward();
-    await expect(heading(page)).not.toHaveText('Autobusi');
-    await expect.poll(() => top_of_row(page, stop.index)).toBeCloseTo(stop.top, 0);
-  });
+      await scroll_by(page, 900);
+      const stop = await row_in_middle(page);
+      await page.goBack();
+      await expect(heading(page)).toHaveText('Autobusi');
+      // The route tapped is back in view, where it stood.
+      await expect.poll(() => top_of_row(page, route.index)).toBeCloseTo(route.top, 0);
+      await page.goForward();
+      await expect(heading(page)).not.toHaveText('Autobusi');
+      await expect.poll(() => top_of_row(page, stop.index)).toBeCloseTo(stop.top, 0);
+    });
+  }
 
   test('a selector leads to a new screen at its top, and Back to the one left', async ({
     page,
@@ -104,5 +116,92 @@ test.describe('scrolling', () => {
     const y = await scroll_y(page);
     await expect_unchanged_by(page, 'bus/99/a-b');
     expect(await scroll_y(page)).toBe(y);
+  });
+});
+
+/** The box of the list row at a position, its top and bottom in the view. */
+function row_box(page: Page, index: number) {
+  return page.evaluate((i) => {
+    const row = document.querySelectorAll('#content .list > li')[i];
+    const box = row?.getBoundingClientRect();
+    return { top: box?.top ?? Number.NaN, bottom: box?.bottom ?? Number.NaN };
+  }, index);
+}
+
+/** The row under a point of the view, by its position in the list. */
+function row_under(page: Page, y: number): Promise<number> {
+  return page.evaluate((at) => {
+    const row = document.elementFromPoint(innerWidth / 2, at)?.closest('#content .list > li');
+    return [...document.querySelectorAll('#content .list > li')].indexOf(row as Element);
+  }, y);
+}
+
+const selector_bottom = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('#content .selector')?.getBoundingClientRect().bottom ?? 0,
+  );
+
+test.describe('Back to the stop tapped', () => {
+  /** Where on the view to tap, once the list is scrolled: a stop cut by an edge of the view. */
+  const CASES = [
+    ['cut by the bottom of the view', async () => 738],
+    ['half under the selector', async (page: Page) => (await selector_bottom(page)) + 6],
+  ] as const;
+
+  for (const [where, tap_at] of CASES) {
+    for (const motion of ['no-preference', 'reduce'] as const) {
+      test(`a stop ${where} is put wholly in view below the selector and marked (motion: ${motion})`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ reducedMotion: motion });
+        await open(page, 'bus/1/a-b');
+        await scroll_by(page, 1500);
+        const y = await tap_at(page);
+        const index = await row_under(page, y);
+        const before = await row_box(page, index);
+        // The stop is only partly in sight as it is tapped.
+        expect(before.top < (await selector_bottom(page)) || before.bottom > 740).toBe(true);
+        await page.touchscreen.tap(180, y);
+        await expect(page.locator('#route_weektimes')).toBeVisible();
+        await page.goBack();
+        await expect(page).toHaveURL(/#bus\/1\/a-b$/);
+        const row = page.locator('#content .list > li').nth(index);
+        await expect(row).toHaveClass('was-tapped');
+        await expect
+          .poll(async () => {
+            const [box, under] = [await row_box(page, index), await selector_bottom(page)];
+            // Below the selector, and clear of the view's bottom by at least a row.
+            return box.top >= under && box.bottom <= 740 - 48;
+          })
+          .toBe(true);
+        const tint = await row.evaluate((e) => getComputedStyle(e).animationName);
+        expect(tint).toBe(motion === 'reduce' ? 'none' : 'was-tapped');
+      });
+    }
+  }
+
+  test('a stop tapped under a heading cut short comes back with the heading whole', async ({
+    page,
+  }) => {
+    await open(page, 'bus/1/a-b');
+    await scroll_by(page, 30);
+    await page.locator('#content .list > li').nth(1).locator('a').tap();
+    await expect(page.locator('#route_weektimes')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('#content .list > li').nth(1)).toHaveClass('was-tapped');
+    await expect.poll(() => scroll_y(page)).toBe(0);
+  });
+
+  test('the mark goes with the screen: another variant drawn over it has none', async ({
+    page,
+  }) => {
+    await open(page, 'bus/1/a-b');
+    await page.locator('#content .list > li').nth(2).locator('a').tap();
+    await expect(page.locator('#route_weektimes')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.was-tapped')).toHaveCount(1);
+    await page.locator('#route_type').selectOption('#bus/1/b-a');
+    await expect(heading(page)).toHaveText('1 Iela - Centrs');
+    await expect(page.locator('.was-tapped')).toHaveCount(0);
   });
 });

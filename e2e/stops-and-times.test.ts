@@ -63,10 +63,17 @@ test.describe('stop list', () => {
     await expect(links.nth(3)).toHaveAttribute('href', '#bus/4z/a-b/0004/5');
   });
 
-  test('a route without a timetable lists its stops with nothing to tap', async ({ page }) => {
+  test('a route without a timetable still links every stop, to a screen that is not drawn', async ({
+    page,
+  }) => {
     await open(page, 'bus/9/a-b');
-    await expect(entries(page)).toHaveText(['Centrs', 'Tirgus']);
-    await expect(page.locator('#content ul.list a')).toHaveCount(0);
+    const links = page.locator('#content ul.list > li > a');
+    await expect(links).toHaveText(['Centrs', 'Tirgus']);
+    await expect(links.first()).toHaveAttribute('href', '#bus/9/a-b/0001/1234567');
+    const before = await page.locator('#content').innerHTML();
+    await links.first().click();
+    await expect(page).toHaveURL(/#bus\/9\/a-b\/0001\/1234567$/);
+    await expect(page.locator('#content')).toHaveJSProperty('innerHTML', before);
     await expect(page.locator('#content')).not.toContainText(/undefined|NaN/);
   });
 });

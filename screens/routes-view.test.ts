@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
+import { RoutesCollection } from '../data/routes-collection.ts';
 import { loaded_tables } from '../data/testing/tables.ts';
-import { LOAD_FAILED, RoutesView } from './routes-view.ts';
+import { LOAD_FAILED, NO_ROUTES, RoutesView } from './routes-view.ts';
 import { fresh_container, texts } from './testing/render.ts';
 
 const SET = { scope: '12345', start_times: [300], diff: [0] };
@@ -87,17 +88,38 @@ describe('RoutesView', () => {
     expect(texts(content.querySelectorAll('li'))).toEqual(['1 Depo - Centrs']);
   });
 
-  test('an empty route table draws an empty list', async () => {
-    const { content, routes_view } = await view([], STOPS);
-    expect(routes_view.show_buses()).toBe(true);
+  test.each([
+    ['a transport without routes', ROUTES, STOPS, ['note']],
+    ['an empty route table', [], STOPS, ['note']],
+    ['a stop table that failed', [], undefined, ['notice', 'note']],
+    // Nothing is known of the routes: neither that there are none nor why.
+    ['a route table that failed', undefined, STOPS, ['notice']],
+  ])('%s: an empty list, and under the heading what is said', async (_, routes, stops, said) => {
+    const { content, routes_view } = await view(routes, stops);
+    expect(routes_view.show_trolleybuses()).toBe(true);
+    // What follows the heading, in order: the paragraphs said, then the list.
+    expect([...content.children].map((e) => `${e.tagName} ${e.className}`)).toEqual([
+      'DIV context',
+      ...said.map((kind) => `P ${kind}`),
+      'UL list',
+    ]);
+    expect(texts(content.querySelectorAll('.note'))).toEqual(
+      said.includes('note') ? [NO_ROUTES] : [],
+    );
+    expect(content.querySelector('ul.list')?.children).toHaveLength(0);
+  });
+
+  test('a route table not yet in says nothing of its routes', () => {
+    const content = fresh_container();
+    const routes_collection = new RoutesCollection();
+    new RoutesView(content, routes_collection, [routes_collection]).show_buses();
     expect(texts(content.querySelectorAll('h1'))).toEqual(['Autobusi']);
+    expect(content.querySelector('p')).toBeNull();
     expect(content.querySelector('ul.list')?.children).toHaveLength(0);
   });
 
   test('a table that failed to load is said above what the other drew', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { content, routes_view } = await view(ROUTES, undefined);
-    expect(error).toHaveBeenCalledOnce();
     routes_view.show_tramways();
     const notice = content.querySelector('.notice');
     expect(notice?.getAttribute('role')).toBe('alert');

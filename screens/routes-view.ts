@@ -9,14 +9,22 @@ import { transport_heading } from './context.ts';
 /** Shown instead of an empty list when a data file could not be read. */
 export const LOAD_FAILED = 'Neizdevās ielādēt datus';
 
-/** The route list: one entry per route number, linked to its first variant. */
+/** Said under the heading of a transport that the route table, read, has no route of. */
+export const NO_ROUTES = 'Nav maršrutu';
+
+/**
+ * The route list: one entry per route number, linked to its first variant; `none` when the
+ * route table is in and has none, said as a note, not as an entry.
+ */
 export const routes = (
   transport: TransportKey,
   groups: readonly RouteGroup[],
   failed: boolean,
+  none: boolean,
 ) => html`
   ${transport_heading(transport)}
   ${failed ? html`<p class="notice" role="alert">${LOAD_FAILED}</p>` : null}
+  ${none ? html`<p class="note">${NO_ROUTES}</p>` : null}
   <ul class="list">
     ${groups.map(
       ([route]) => html`
@@ -64,10 +72,15 @@ export class RoutesView {
 
   /** Draws the list last taken, under the name of its transport; a list can always be drawn. */
   render(transport: TransportKey): true {
-    const failed = this.tables.some((table) => table.status === 'failed');
+    // Every table is asked, even once one has failed, so that each one's arrival knows that
+    // this list waits on its outcome.
+    const failed = this.tables.map((table) => table.failed()).includes(true);
     // Another transport's list is built anew, off the page, and put in place in one step:
     // rewriting the rows of the list shown before, in the page, costs more than that.
-    render(keyed(this.collection, routes(transport, this.collection, failed)), this.content);
+    // Before the route table is in, or when it could not be read, no transport is known to
+    // have no routes.
+    const none = this.collection.length === 0 && this.routes_collection.status === 'loaded';
+    render(keyed(this.collection, routes(transport, this.collection, failed, none)), this.content);
     return true;
   }
 }

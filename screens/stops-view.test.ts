@@ -90,10 +90,11 @@ describe('StopsView.render()', () => {
       ],
     ],
     [
+      // No timetable: still a link each, to the whole week, a screen that is not drawn.
       ['bus', '9', 'a-b'],
       [
-        ['Centrs', null],
-        ['Tirgus', null],
+        ['Centrs', '#bus/9/a-b/0001/1234567'],
+        ['Tirgus', '#bus/9/a-b/0002/1234567'],
       ],
     ],
     [['tram', '1/2', 'a b'], [['Centrs', '#tram/1%2F2/a%20b/0001/12345']]],

@@ -7,11 +7,14 @@ import type { StopsCollection } from '../data/stops-collection.ts';
 import { route_heading } from './context.ts';
 import { follow_choice, mark, option } from './selector.ts';
 
-/** One stop of the list: the link that leads to its departures, if the route has any timetable. */
+/** One stop of the list and the link that leads to its departures. */
 interface StopEntry {
   readonly stop: Stop;
-  readonly href: string | undefined;
+  readonly href: string;
 }
+
+/** The day type that a stop of a route without a single time set leads to: the whole week. */
+export const NO_TIMETABLE_DAYS = '1234567';
 
 /** The stop list: a selector of the number's variants over the variant's stops in running order. */
 export const stops = (
@@ -29,11 +32,7 @@ export const stops = (
     </select>
   </div>
   <ul class="list">
-    ${entries.map(({ stop, href }) =>
-      href === undefined
-        ? html`<li>${stop.name}</li>`
-        : html`<li><a href=${href}>${stop.name}</a></li>`,
-    )}
+    ${entries.map(({ stop, href }) => html`<li><a href=${href}>${stop.name}</a></li>`)}
   </ul>
 `;
 
@@ -52,17 +51,18 @@ export class StopsView {
   render(transport: string, id: string, type: string): boolean {
     const route = this.routes_collection.find(transport, id, type);
     if (route === undefined) return false;
-    const weekdays = route.sorted_weekdays()[0];
+    // Every stop is a link. A route without a timetable has no day type to lead to: its stops
+    // lead to the whole week's, a location whose departure screen, finding no times, is not
+    // drawn, as for any location that names no time set.
+    const weekdays = route.sorted_weekdays()[0] ?? NO_TIMETABLE_DAYS;
     const entries: StopEntry[] = [];
     for (const stop_id of route.stop_ids) {
       const stop = this.stops_collection.find(stop_id);
       if (stop === undefined) return false;
-      // Without a timetable there is no departure list to lead to.
-      const href =
-        weekdays === undefined
-          ? undefined
-          : href_of(route.transport, route.num, route.route_type, stop_id, weekdays);
-      entries.push({ stop, href });
+      entries.push({
+        stop,
+        href: href_of(route.transport, route.num, route.route_type, stop_id, weekdays),
+      });
     }
     render(stops(route, this.routes_collection.variants(transport, id), entries), this.content);
     return true;
