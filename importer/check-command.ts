@@ -74,7 +74,8 @@ export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<num
       const seconds = (performance.now() - started) / 1000;
       write_data_files(folder, result.output);
       const read = (name: string) => JSON.parse(readFileSync(join(folder, name), 'utf8'));
-      const verdict = verify(result, { routes: read('routes.json'), stops: read('stops.json') });
+      const files = { routes: read('routes.json'), stops: read('stops.json') };
+      const verdict = verify(result, files);
       const shown = verdict.fidelity;
       const reported = result.output.fidelity;
       const ok =
@@ -97,7 +98,7 @@ export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<num
           `${verdict.rejected.routes} routes, ${verdict.rejected.stops} stops, ${verdict.rejected.time_sets} time sets`,
       );
       if (misses.length > 0) io.out(`riders: FAILED: ${misses.join('; ')}`);
-      if (!report_screens(read('routes.json'), io)) failed = true;
+      if (!report_screens(files.routes, io)) failed = true;
     } catch (error) {
       if (!(error instanceof FeedError)) throw error;
       failed = true;
