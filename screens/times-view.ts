@@ -1,4 +1,4 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { weeday_name } from '../data/day-types.ts';
 import { day_notes } from '../data/day-words.ts';
 import { href_of } from '../data/location.ts';
@@ -56,7 +56,7 @@ const also_here = (others: readonly OtherVariant[]) => html`
 export const route_times = (
   route: Route,
   stop_name: string,
-  day_types: readonly unknown[],
+  day_types: readonly TemplateResult[],
   notes: readonly string[],
   times: readonly string[],
   others: readonly OtherVariant[],
