@@ -10,7 +10,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { write_data_files } from '../data/write-files.ts';
+import { write_data_files } from '../data-files/write-files.ts';
 import { make_city } from '../sample-data/city.ts';
 import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
 import { static_server } from '../scripts/static-server.ts';

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { write_data_files } from '../data/write-files.ts';
+import { write_data_files } from '../data-files/write-files.ts';
 import { SMALL_CITY } from './small-city.ts';
 
 /** The port of the tests' server: another lets two checkouts run their browser tests at once. */

@@ -4,16 +4,16 @@
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { write_data_files } from '../data/write-files.ts';
+import { write_data_files } from '../data-files/write-files.ts';
+import { Problems } from './base/problems.ts';
+import { skipped_lines, summary } from './check/summary.ts';
 import { type CommandIo, is_main, TERMINAL } from './command-io.ts';
-import { DEFAULT_TIMEOUT_SECONDS, with_local_feed } from './download.ts';
-import { encoding_name } from './encoding.ts';
-import { FeedError } from './feed.ts';
-import { import_feed } from './import-feed.ts';
-import { Problems } from './problems.ts';
-import { progress } from './progress.ts';
-import { skipped_lines, summary } from './summary.ts';
-import { DEFAULT_NIGHT } from './transports.ts';
+import { DEFAULT_TIMEOUT_SECONDS, with_local_feed } from './read/download.ts';
+import { encoding_name } from './read/encoding.ts';
+import { FeedError } from './read/feed.ts';
+import { progress } from './read/progress.ts';
+import { DEFAULT_NIGHT } from './read/transports.ts';
+import { import_feed } from './timetable/import-feed.ts';
 import { read_window, WINDOW_OPTIONS, WINDOW_USAGE } from './window-options.ts';
 
 const USAGE =

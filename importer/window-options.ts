@@ -1,6 +1,7 @@
 /** The options both commands take for how early and how late a departure may be shown. */
-import { DEFAULT_WINDOW } from './build.ts';
-import type { FitWindow } from './fit.ts';
+
+import type { FitWindow } from './timetable/fit.ts';
+import { DEFAULT_WINDOW } from './timetable/rows.ts';
 
 export const WINDOW_OPTIONS = {
   'max-late': { type: 'string', default: String(DEFAULT_WINDOW.late) },

@@ -1,6 +1,6 @@
 /** Writes the fictional sample city's route and stop files: `npm run sample-data -- [--scale N] [--out DIR]`. */
 import { parseArgs } from 'node:util';
-import { write_data_files } from '../data/write-files.ts';
+import { write_data_files } from '../data-files/write-files.ts';
 import { make_city } from './city.ts';
 
 const { values } = parseArgs({

@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { weeday_name } from '../data/day-types.ts';
 import type { RouteRow, StopRow } from '../data/file-format.ts';
-import { write_data_files } from '../data/write-files.ts';
+import { write_data_files } from '../data-files/write-files.ts';
 import { ALWAYS, texts_of_json } from './typeface.ts';
 
 const ROOT = join(import.meta.dirname, '..');

@@ -3,9 +3,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
-import { write_data_files } from '../data/write-files.ts';
-import { import_feed } from '../importer/import-feed.ts';
+import { write_data_files } from '../data-files/write-files.ts';
 import { BASE_TABLES, feed_folder, ONE_TRIP, OPTIONS } from '../importer/testing/feeds.ts';
+import { import_feed } from '../importer/timetable/import-feed.ts';
 
 let server: ChildProcess | undefined;
 const data = mkdtempSync(join(tmpdir(), 'timetable-data-'));

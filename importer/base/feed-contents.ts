@@ -1,0 +1,60 @@
+/** What the import reads from a feed: its stops and its trips, typed and compact. */
+import type { TransportKey } from '../../data/records.ts';
+import type { NumberSource } from './route-numbers.ts';
+
+export interface StopInfo {
+  id: string;
+  name: string;
+  lat: number | undefined;
+  lon: number | undefined;
+}
+
+/** The routes of one transport that share a short name: one number of the route list. */
+export interface RouteNumber {
+  /** `group_key(transport, num)`. */
+  key: string;
+  transport: TransportKey;
+  num: string;
+}
+
+/** What tells the route numbers apart: a number may be shown for two transports. */
+export function group_key(transport: string, num: string): string {
+  return `${transport}\0${num}`;
+}
+
+/**
+ * What a trip's signs say of where it goes: its headsign and its route's long name, either ""
+ * when the feed gives none. Trips that say the same share one record.
+ */
+export interface Signs {
+  headsign: string;
+  long_name: string;
+}
+
+/**
+ * One run of a vehicle, with a departure time in seconds at each of its stops. A big city has
+ * millions of stop times: each trip's lists are views into a few large arrays.
+ */
+export interface Trip {
+  id: string;
+  group: RouteNumber;
+  service: string;
+  direction: 0 | 1 | undefined;
+  signs: Signs;
+  /** Indexes into the feed's stop list, in running order. */
+  stops: Int32Array;
+  seconds: Int32Array;
+}
+
+export interface FeedContents {
+  stops: StopInfo[];
+  trips: Trip[];
+  /** Routes left out because the app shows no such transport, by GTFS route type. */
+  skipped_route_types: Map<number, number>;
+  /** Routes the app shows, by where their number came from. */
+  route_numbers: Map<NumberSource, number>;
+  /** Rows of stop_times.txt, read or not. */
+  stop_times: number;
+  /** Headway windows whose end of "00:00:00" was read as midnight at the end of the day. */
+  midnight_windows: number;
+}

@@ -1,0 +1,94 @@
+/** What an import prints: its figures, and what it skipped and why. */
+import { ROUTE } from '../../data/file-format.ts';
+import type { TransportKey } from '../../data/records.ts';
+import { append_to } from '../base/append-to.ts';
+import { iso_date } from '../base/clock.ts';
+import type { FeedContents } from '../base/feed-contents.ts';
+import type { Problems } from '../base/problems.ts';
+import { BADGE } from '../base/route-numbers.ts';
+import type { Fidelity } from '../timetable/fidelity.ts';
+import type { ImportResult } from '../timetable/import-feed.ts';
+import type { Share } from '../timetable/rider-figures.ts';
+
+/** The summary printed after an import. */
+export function summary({ output, contents, week, problems, encodings }: ImportResult): string[] {
+  const groups = new Map<TransportKey, Set<string>>();
+  let sets = 0;
+  let departures = 0;
+  for (const route of output.routes) {
+    const transport = route[ROUTE.transport];
+    groups.set(transport, (groups.get(transport) ?? new Set()).add(route[ROUTE.num]));
+    sets += route[ROUTE.times].length;
+    for (const set of route[ROUTE.times]) departures += set.diff.length;
+  }
+  const { fidelity: f } = output;
+  const share = (count: number) => part({ count, of: f.departures });
+  const { fragmented, whole_week, unlabelled, main_run } = output.riders;
+  const skipped_types = [...contents.skipped_route_types].map(
+    ([type, n]) => `${n} of type ${type}`,
+  );
+  return [
+    `reference week: ${iso_date(week)} to ${iso_date(week + 6)}`,
+    `routes: ${[...groups].map(([t, nums]) => `${nums.size} ${t}`).join(', ') || 'none'}`,
+    `variants: ${output.routes.length} (${output.split_variants} added by splitting to keep the window)`,
+    `time sets: ${sets}`,
+    `stops: ${output.stops.length}`,
+    `departures: ${departures} trips a day type; ${f.departures} departures at stops`,
+    `fidelity: ${share(f.exact)} exact, ${share(f.within_1)} within 1 min, ${share(f.within_2)} within 2 min`,
+    `timing: ${lateness_text(f)}`,
+    `for riders: fragmented ${part(fragmented)} of (route, stop, weekday); whole-week link ${part(whole_week)} and main run ${part(main_run)} of route numbers; unlabelled ${part(unlabelled)} of time sets`,
+    text_line(encodings),
+    ...number_lines(contents),
+    ...(contents.midnight_windows
+      ? [
+          `frequency windows ending at 00:00:00, read as midnight at the end of the day (24:00:00): ${contents.midnight_windows}`,
+        ]
+      : []),
+    ...(skipped_types.length
+      ? [`skipped routes of types the app does not show: ${skipped_types.join(', ')}`]
+      : []),
+    ...(output.idle_trips ? [`trips not running in the reference week: ${output.idle_trips}`] : []),
+    ...skipped_lines(problems),
+  ];
+}
+
+function part({ count, of }: Share): string {
+  return of === 0 ? '–' : `${((100 * count) / of).toFixed(1)}%`;
+}
+
+/** How many departures are shown after the bus leaves and how many long before, in a rider's terms. */
+export function lateness_text(f: Fidelity): string {
+  const share = (count: number) => part({ count, of: f.departures });
+  return (
+    `shown after the bus leaves ${share(f.late_1)} by 1+ min, ${share(f.late_2)} by 2+ min; ` +
+    `${share(f.early_5)} shown 5+ min early; largest late ${f.largest_late} min, largest early ${f.largest_early} min`
+  );
+}
+
+/** What was skipped and why; printed on a failed import too. */
+export function skipped_lines(problems: Problems): string[] {
+  return problems.total
+    ? ['skipped:', ...problems.lines().map((line) => `  ${line}`)]
+    : ['skipped: nothing'];
+}
+
+/** The encoding of the tables, by encoding. */
+function text_line(encodings: ReadonlyMap<string, string>): string {
+  const by_encoding = new Map<string, string[]>();
+  for (const [file, encoding] of encodings) append_to(by_encoding, encoding, file);
+  return `text: ${[...by_encoding].map(([encoding, files]) => `${encoding} (${files.join(', ')})`).join('; ')}`;
+}
+
+/** How many route numbers did not come from a short name, and where they came from instead. */
+function number_lines({ route_numbers }: FeedContents): string[] {
+  const other = [...route_numbers].filter(([source]) => source !== 'short name');
+  if (other.length === 0) return [];
+  const said: Record<string, string> = {
+    'long name': 'the long name, which fits the number badge',
+    'route ID': 'the route ID, for routes with no name at all',
+    'numbered in order': `a number in order, since no name fits the ${BADGE}-character badge`,
+  };
+  return [
+    `route numbers without a short name: ${other.map(([source, n]) => `${n} from ${said[source]}`).join('; ')}`,
+  ];
+}

@@ -1,0 +1,84 @@
+import { ROUTE, type RouteRow } from '../../data/file-format.ts';
+import { RoutesCollection } from '../../data/routes-collection.ts';
+import { StopsCollection } from '../../data/stops-collection.ts';
+import { append_to } from '../base/append-to.ts';
+import { to_minutes } from '../base/clock.ts';
+import { group_key } from '../base/feed-contents.ts';
+import { type Fidelity, no_departures, tally } from '../timetable/fidelity.ts';
+import type { ImportResult } from '../timetable/import-feed.ts';
+
+export interface Verdict {
+  /** Rows the app's own readers refused. */
+  rejected: { routes: number; stops: number; time_sets: number };
+  /** Feed departures, at a stop of a route on a day, that the app does not show. */
+  lost: number;
+  /** Departures the app shows that the feed does not have. */
+  invented: number;
+  /** How close the departures the app shows come to the feed's, each paired with one of them. */
+  fidelity: Fidelity;
+  checked: number;
+}
+
+/**
+ * Checks written files against the feed they came from, as the app will read them: every
+ * departure of every trip at every stop on every day of the reference week must be shown, and
+ * nothing else; and measures how early and late they are shown, whatever the import reported.
+ */
+export function verify(result: ImportResult, files: { routes: unknown; stops: unknown }): Verdict {
+  const routes = new RoutesCollection().parse(files.routes);
+  // One entry per distinct ID, as the app's stop table keeps them.
+  const stops = [...new StopsCollection().parse(files.stops).values()];
+  const written = files.routes as RouteRow[];
+  const rejected = {
+    routes: written.length - routes.length,
+    stops: (files.stops as unknown[]).length - stops.length,
+    time_sets:
+      written.reduce((n, row) => n + row[ROUTE.times].length, 0) -
+      routes.reduce((n, r) => n + r.times.length, 0),
+  };
+
+  const key = (group: string, stop: string, day: number) => `${group}\0${stop}\0${day}`;
+  const expected = new Map<string, number[]>();
+  const days = [0, 1, 2, 3, 4, 5, 6].map((d) => result.week + d);
+  for (const trip of result.contents.trips) {
+    days.forEach((date, d) => {
+      if (!result.calendar.runs(trip.service, date)) return;
+      trip.stops.forEach((stop, k) => {
+        const id = result.contents.stops[stop]?.id as string;
+        append_to(expected, key(trip.group.key, id, d + 1), to_minutes(trip.seconds[k] as number));
+      });
+    });
+  }
+
+  const shown = new Map<string, number[]>();
+  for (const route of routes) {
+    const group = group_key(route.transport, route.num);
+    for (const { scope } of route.times) {
+      for (const id of new Set(route.stop_ids)) {
+        const times = route.show_times(scope, id) ?? [];
+        const base = result.output.stop_of.get(id) ?? id;
+        for (const digit of scope) {
+          for (const time of times) {
+            const [h, m] = time.split(':').map(Number) as [number, number];
+            append_to(shown, key(group, base, Number(digit)), h * 60 + m);
+          }
+        }
+      }
+    }
+  }
+
+  let lost = 0;
+  let invented = 0;
+  const fidelity = no_departures();
+  for (const at of new Set([...expected.keys(), ...shown.keys()])) {
+    const feed = (expected.get(at) ?? []).sort((a, b) => a - b);
+    const app = (shown.get(at) ?? []).sort((a, b) => a - b);
+    lost += Math.max(0, feed.length - app.length);
+    invented += Math.max(0, app.length - feed.length);
+    // Sorted order pairs them with the least largest gap; and where some pairing shows none
+    // late (or early), it shows none either.
+    for (let i = 0; i < Math.min(feed.length, app.length); i++)
+      tally(fidelity, (app[i] as number) - (feed[i] as number));
+  }
+  return { rejected, lost, invented, fidelity, checked: fidelity.departures };
+}

@@ -1,0 +1,110 @@
+import { iso_date, parse_date, weekday } from '../base/clock.ts';
+import type { FeedContents } from '../base/feed-contents.ts';
+import { Problems } from '../base/problems.ts';
+import { ServiceCalendar } from '../read/calendar.ts';
+import { type Feed, FeedError, open_feed } from '../read/feed.ts';
+import { read_feed } from '../read/read-feed.ts';
+import type { TransportRules } from '../read/transports.ts';
+import type { FitWindow } from './fit.ts';
+import { build, type Output } from './rows.ts';
+
+export interface ImportOptions {
+  rules: TransportRules;
+  /** Any day of the reference week, YYYY-MM-DD; by default the feed's busiest week. */
+  week: string | undefined;
+  /** How early and how late a departure may be shown before a time set is split. */
+  window: FitWindow;
+  /** The encoding of a feed that is not in UTF-8, as a TextDecoder label. */
+  encoding?: string;
+  /** Where to record what is skipped; given, it can be read when the import fails too. */
+  problems?: Problems;
+  on_progress?: (done: number, total: number) => void;
+}
+
+export interface ImportResult {
+  output: Output;
+  contents: FeedContents;
+  calendar: ServiceCalendar;
+  /** The Monday of the reference week, as a day number. */
+  week: number;
+  problems: Problems;
+  /** The encoding each table was read in. */
+  encodings: ReadonlyMap<string, string>;
+}
+
+/** Reads a feed and builds the app's two files from it; throws a FeedError on a feed it cannot use. */
+export async function import_feed(path: string, options: ImportOptions): Promise<ImportResult> {
+  const feed = await open_feed(path, options.encoding);
+  try {
+    return await import_open(feed, options);
+  } finally {
+    feed.close();
+  }
+}
+
+async function import_open(feed: Feed, options: ImportOptions): Promise<ImportResult> {
+  const problems = options.problems ?? new Problems();
+  const contents = await read_feed(feed, {
+    rules: options.rules,
+    problems,
+    ...(options.on_progress && { on_progress: options.on_progress }),
+  });
+  const calendar = await ServiceCalendar.read(feed, problems);
+  const week = reference_week(options.week, contents, calendar);
+  const output = build(contents, calendar, { week, window: options.window });
+  const result = { output, contents, calendar, week, problems, encodings: feed.encodings };
+  if (output.routes.length === 0) throw new FeedError(`nothing to write: ${why_empty(result)}`);
+  return result;
+}
+
+/** Why an import found nothing to show, with the fact that whoever keeps the feed needs. */
+function why_empty({ contents, calendar, week, problems }: ImportResult): string {
+  const types = [...contents.skipped_route_types]
+    .sort(([, a], [, b]) => b - a)
+    .map(([type, n]) => `${type} (${n} ${n === 1 ? 'route' : 'routes'})`);
+  const shown = [...contents.route_numbers.values()].reduce((a, b) => a + b, 0);
+  if (shown === 0) {
+    return types.length
+      ? `no route is of a type the app shows (bus, trolleybus, tram, minibus); route types found: ${types.join(', ')}`
+      : 'routes.txt lists no route that can be read';
+  }
+  if (contents.stop_times === 0) return 'stop_times.txt holds no stop times';
+  if (contents.trips.length === 0) {
+    const reasons = problems.main_reasons(3);
+    return `no trip could be read${reasons.length ? `; the main reasons: ${reasons.join('; ')}` : ''}`;
+  }
+  const range = calendar.range() as { first: number; last: number };
+  return (
+    `no trip runs in the week ${iso_date(week)} to ${iso_date(week + 6)}; ` +
+    `the feed's services run from ${iso_date(range.first)} to ${iso_date(range.last)}`
+  );
+}
+
+function reference_week(
+  chosen: string | undefined,
+  contents: FeedContents,
+  calendar: ServiceCalendar,
+): number {
+  const range = calendar.range();
+  if (range === undefined) {
+    const example = calendar.bad_date ? `: ${calendar.bad_date}` : '';
+    throw new FeedError(`nothing to write: the calendar names no date that can be read${example}`);
+  }
+  if (chosen !== undefined) {
+    const day = parse_date(chosen.replaceAll('-', ''));
+    if (day === undefined)
+      throw new FeedError(`--week ${chosen}: not a date of the form YYYY-MM-DD`);
+    const monday = day - (weekday(day) - 1);
+    if (monday + 6 < range.first || monday > range.last) {
+      throw new FeedError(
+        `nothing to write: --week ${chosen} lies outside the feed's dates, ` +
+          `${iso_date(range.first)} to ${iso_date(range.last)}`,
+      );
+    }
+    return monday;
+  }
+  const per_service = new Map<string, number>();
+  for (const trip of contents.trips)
+    per_service.set(trip.service, (per_service.get(trip.service) ?? 0) + 1);
+  return calendar.busiest_week(per_service) as number;
+}

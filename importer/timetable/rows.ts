@@ -1,0 +1,144 @@
+/** The import's middle: the feed's trips made into the app's route and stop rows. */
+import type { RouteRow, StopRow } from '../../data/file-format.ts';
+import { append_to } from '../base/append-to.ts';
+import type { FeedContents, RouteNumber, StopInfo, Trip } from '../base/feed-contents.ts';
+import type { ServiceCalendar } from '../read/calendar.ts';
+import { visit_ids } from '../read/stop-ids.ts';
+import { patterns_by_direction } from './directions.ts';
+import { type Fidelity, no_departures, tally } from './fidelity.ts';
+import type { FitWindow } from './fit.ts';
+import { type RiderFigures, rider_figures } from './rider-figures.ts';
+import { variant_name } from './variant-name.ts';
+import { variant_keys } from './variant-order.ts';
+import { type Variant, variants_of } from './variants.ts';
+
+export interface Output {
+  routes: RouteRow[];
+  stops: StopRow[];
+  /** How close the shown departures come to the feed's, over every departure at every stop of every time set. */
+  fidelity: Fidelity;
+  riders: RiderFigures;
+  /** Variants that exist only because a time set had to be split to keep its window. */
+  split_variants: number;
+  /** Trips of the feed that run on no day of the reference week. */
+  idle_trips: number;
+  /** The feed's stop ID behind each written stop ID, a stop's later visits included. */
+  stop_of: Map<string, string>;
+}
+
+/**
+ * How far off a departure may be shown before a time set is split by hours: never after the bus
+ * leaves, which would lose the rider the bus, and at most 10 minutes before.
+ */
+export const DEFAULT_WINDOW: FitWindow = { early: 10, late: 0 };
+
+export interface BuildOptions {
+  /** The Monday of the reference week, as a day number. */
+  week: number;
+  window: FitWindow;
+}
+
+/** Turns the feed's trips into the app's route and stop rows. */
+export function build(
+  contents: FeedContents,
+  calendar: ServiceCalendar,
+  options: BuildOptions,
+): Output {
+  const days = [1, 2, 3, 4, 5, 6, 7].map((d) => options.week + d - 1);
+  const service_days = new Map<string, boolean[]>();
+  const days_of = (trip: Trip) => {
+    let known = service_days.get(trip.service);
+    if (!known) {
+      known = days.map((day) => calendar.runs(trip.service, day));
+      service_days.set(trip.service, known);
+    }
+    return known;
+  };
+  const by_group = new Map<RouteNumber, Trip[]>();
+  let idle_trips = 0;
+  for (const trip of contents.trips) {
+    if (!days_of(trip).some(Boolean)) {
+      idle_trips++;
+      continue;
+    }
+    append_to(by_group, trip.group, trip);
+  }
+
+  const fidelity = no_departures();
+  const units: Variant[] = [];
+  let split_variants = 0;
+  for (const [group, trips] of by_group) {
+    const directions = patterns_by_direction(trips, contents.stops);
+    directions.forEach((patterns, direction) => {
+      for (const pattern of patterns) {
+        const made = variants_of(group, direction as 0 | 1, pattern, days_of, options.window);
+        split_variants += made.length - 1;
+        for (const unit of made) {
+          units.push(unit);
+          for (const { fit } of unit.sets) for (const e of fit.errors) tally(fidelity, e);
+        }
+      }
+    });
+  }
+  const { routes, used, written } = route_rows(units, contents.stops);
+  const stop_of = new Map([...used].map(([id, stop]) => [id, stop.id]));
+  const riders = rider_figures(
+    written.map((v) => ({
+      group: v.group,
+      direction: v.direction,
+      stops: v.stops,
+      codes: v.sets.flatMap((s) => s.codes),
+      departures: v.departures,
+    })),
+    contents.trips,
+    days_of,
+  );
+  return { routes, stops: stop_rows(used), fidelity, riders, split_variants, idle_trips, stop_of };
+}
+
+/** Route rows in table order, with variant keys, names and the stops they use. */
+function route_rows(units: Variant[], stops: readonly StopInfo[]) {
+  const by_group = new Map<RouteNumber, Variant[]>();
+  for (const unit of units) append_to(by_group, unit.group, unit);
+  const groups = [...by_group.keys()].sort(
+    (a, b) =>
+      a.transport.localeCompare(b.transport) || a.num.localeCompare(b.num, 'en', { numeric: true }),
+  );
+  const used = new Map<string, StopInfo>();
+  const routes: RouteRow[] = [];
+  const written: Variant[] = [];
+  for (const group of groups) {
+    const keyed = variant_keys(by_group.get(group) as Variant[]);
+    const names = new Set<string>();
+    for (const [key, unit] of keyed) {
+      const ids = visit_ids(unit.stops, stops, used);
+      const sets = unit.sets.flatMap(({ codes, fit }) => codes.map((scope) => ({ scope, fit })));
+      written.push(unit);
+      routes.push([
+        group.num,
+        group.transport,
+        key,
+        variant_name(unit, stops, names),
+        [...new Set(sets.map((s) => s.scope).join(''))].sort().join(''),
+        ids.join(','),
+        sets.map(({ scope, fit }) => ({
+          scope,
+          start_times: fit.start_times,
+          diff: fit.diff,
+        })),
+      ]);
+    }
+  }
+  return { routes, used, written };
+}
+
+function stop_rows(used: Map<string, StopInfo>): StopRow[] {
+  return [...used]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(
+      ([id, stop]): StopRow =>
+        stop.lat !== undefined && stop.lon !== undefined
+          ? [id, stop.name, stop.lat, stop.lon]
+          : [id, stop.name],
+    );
+}

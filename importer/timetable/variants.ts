@@ -1,0 +1,122 @@
+/** The variants of a pattern: its trips grouped into time sets by weekday, split by hours where need be. */
+import { weeday_name } from '../../data/day-types.ts';
+import { min2h } from '../../data/route.ts';
+import { to_minutes } from '../base/clock.ts';
+import type { RouteNumber, Signs, Trip } from '../base/feed-contents.ts';
+import { labelled_codes } from './day-codes.ts';
+import type { Pattern } from './directions.ts';
+import { type Fit, type FitWindow, fit_split, type TimeMatrix } from './fit.ts';
+
+/** A variant as it will be written: a stop sequence with its time sets. */
+export interface Variant {
+  group: RouteNumber;
+  direction: 0 | 1;
+  stops: Int32Array;
+  /** Each fit with the day-type codes it is written under, which share its times. */
+  sets: { codes: string[]; fit: Fit }[];
+  /**
+   * What a variant holds of a day that had to be split: its day types and hours. The pattern's
+   * lead holds every day type, with the largest part of each split one; undefined when it
+   * holds every day whole.
+   */
+  part_label: string | undefined;
+  /** The pattern's first variant, which holds every day type it runs. */
+  lead: boolean;
+  /** Departures over the week: trips times the days they run. */
+  departures: number;
+  /** What most of its pattern's trips say of where they go. */
+  signs: Signs;
+}
+
+/**
+ * The variants of one pattern: the weekdays whose departures are the same become one time set;
+ * a time set that cannot be shown whole within the window is split by hours. The lead comes
+ * first, with every day type: each time set whole, or the largest part of one that was split,
+ * so that whoever opens the route reads every day it runs, most of each. The other parts follow
+ * as variants of their own, in display order of their day types and by time.
+ */
+export function variants_of(
+  group: RouteNumber,
+  direction: 0 | 1,
+  pattern: Pattern,
+  days_of: (trip: Trip) => boolean[],
+  window: FitWindow,
+): Variant[] {
+  const minutes = new Map<Trip, number[]>();
+  const signature = new Map<Trip, string>();
+  for (const trip of pattern.trips) {
+    const m = Array.from(trip.seconds, to_minutes);
+    minutes.set(trip, m);
+    signature.set(trip, m.join(','));
+  }
+  const scopes = new Map<string, { digits: string; trips: Trip[] }>();
+  for (let d = 0; d < 7; d++) {
+    const running = pattern.trips.filter((trip) => days_of(trip)[d]);
+    if (running.length === 0) continue;
+    const key = running
+      .map((t) => signature.get(t))
+      .sort()
+      .join(';');
+    const scope = scopes.get(key) ?? { digits: '', trips: running };
+    scope.digits += String(d + 1);
+    scopes.set(key, scope);
+  }
+  const signs = usual_signs(pattern.trips);
+  const lead: Variant = {
+    group,
+    direction,
+    stops: pattern.stops,
+    sets: [],
+    part_label: undefined,
+    lead: true,
+    departures: 0,
+    signs,
+  };
+  const cut: string[] = [];
+  const parts: Variant[] = [];
+  for (const { digits, trips } of scopes.values()) {
+    const matrix: TimeMatrix = {
+      trips: trips.length,
+      stops: pattern.stops.length,
+      minutes: Int32Array.from(trips.flatMap((t) => minutes.get(t) as number[])),
+    };
+    const codes = labelled_codes(digits);
+    const fits = fit_split(matrix, window);
+    // The largest part, the earliest of equals, stays in the lead.
+    const largest = fits.reduce((a, b) => (b.order.length > a.order.length ? b : a));
+    lead.sets.push({ codes, fit: largest });
+    lead.departures += largest.order.length * digits.length;
+    if (fits.length === 1) continue;
+    const label = codes.map((code) => weeday_name(code) ?? code).join(', ');
+    const hours = (fit: Fit) => {
+      const first = fit.start_times[0] as number;
+      return `${min2h(first)}–${min2h(first + (fit.diff.at(-1) as number))}`;
+    };
+    cut.push(`${label} ${hours(largest)}`);
+    for (const fit of fits) {
+      if (fit === largest) continue;
+      parts.push({
+        group,
+        direction,
+        stops: pattern.stops,
+        sets: [{ codes, fit }],
+        part_label: `${label} ${hours(fit)}`,
+        lead: false,
+        departures: fit.order.length * digits.length,
+        signs,
+      });
+    }
+  }
+  if (cut.length > 0) lead.part_label = cut.join('; ');
+  // Scopes come in weekday order and each one's parts by time, which is the display order.
+  return [lead, ...parts];
+}
+
+/** The signs that most of the trips show. */
+function usual_signs(trips: readonly Trip[]): Signs {
+  const counts = new Map<Signs, number>();
+  for (const trip of trips) counts.set(trip.signs, (counts.get(trip.signs) ?? 0) + 1);
+  let usual = (trips[0] as Trip).signs;
+  for (const [signs, n] of counts) if (n > (counts.get(usual) as number)) usual = signs;
+  return usual;
+}
