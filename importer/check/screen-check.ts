@@ -12,7 +12,7 @@ class ReadRoutes extends RoutesCollection {
   }
 }
 
-export interface ScreenVerdict {
+interface ScreenVerdict {
   /** Departure screens checked: every route, stop ID and day type a location can name. */
   screens: number;
   /** Departures the screens' own lists show. */

@@ -4,10 +4,10 @@ import { StopsCollection } from '../../data/stops-collection.ts';
 import { append_to } from '../base/append-to.ts';
 import { to_minutes } from '../base/clock.ts';
 import { group_key } from '../base/feed-contents.ts';
-import { type Fidelity, no_departures, tally } from '../timetable/fidelity.ts';
+import { type Fidelity, tally, zero_counts } from '../timetable/fidelity.ts';
 import type { ImportResult } from '../timetable/import-feed.ts';
 
-export interface Verdict {
+interface Verdict {
   /** Rows the app's own readers refused. */
   rejected: { routes: number; stops: number; time_sets: number };
   /** Feed departures, at a stop of a route on a day, that the app does not show. */
@@ -69,7 +69,7 @@ export function verify(result: ImportResult, files: { routes: unknown; stops: un
 
   let lost = 0;
   let invented = 0;
-  const fidelity = no_departures();
+  const fidelity = zero_counts();
   for (const at of new Set([...expected.keys(), ...shown.keys()])) {
     const feed = (expected.get(at) ?? []).sort((a, b) => a - b);
     const app = (shown.get(at) ?? []).sort((a, b) => a - b);

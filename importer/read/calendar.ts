@@ -16,7 +16,7 @@ const WEEKDAY_COLUMNS = [
 type Weekday = (typeof WEEKDAY_COLUMNS)[number];
 
 /** How GTFS writes a date. */
-export const DATE_FORM = 'YYYYMMDD, such as 20240131';
+const DATE_FORM = 'YYYYMMDD, such as 20240131';
 
 /** The date fields of a row that cannot be read, with the form they should have. */
 function date_detail(fields: readonly string[], columns: number[]): string {

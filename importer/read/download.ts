@@ -14,7 +14,7 @@ const MAX_REDIRECTS = 10;
 /** The signatures a zip archive starts with: a first entry, or the end of an empty archive. */
 const ZIP_SIGNATURES = ['PK\x03\x04', 'PK\x05\x06'];
 
-export interface DownloadOptions {
+interface DownloadOptions {
   /** Seconds of silence before the download is given up. */
   timeout?: number;
   /** Where progress is drawn; none, no progress. */
@@ -22,7 +22,7 @@ export interface DownloadOptions {
 }
 
 /** Whether a FEED argument is an address to download rather than a file or folder. */
-export function is_address(feed: string): boolean {
+function is_address(feed: string): boolean {
   return /^https?:\/\//i.test(feed);
 }
 

@@ -7,7 +7,7 @@ import yauzl from 'yauzl';
 import { count_lines, EncodingError, encoding_name, ToUtf8 } from './encoding.ts';
 
 /** A table's header: the column of each name. */
-export interface Header {
+interface Header {
   /** The column that holds the name, or -1 when the table has none. */
   index(name: string): number;
 }
@@ -26,7 +26,7 @@ export function field(fields: readonly string[], column: number): string {
 }
 
 /** What to do with each row of a table: its fields by column, and the line it ends on. */
-export type RowReader = (fields: readonly string[], line: number) => void;
+type RowReader = (fields: readonly string[], line: number) => void;
 
 /** A GTFS feed, as a zip archive or a folder of text files. */
 export interface Feed {

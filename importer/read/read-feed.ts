@@ -16,9 +16,9 @@ import { type PendingTrip, read_stop_times } from './stop-times.ts';
 import { type TransportRules, transport_of } from './transports.ts';
 
 /** The tables without which there is nothing to import. */
-export const REQUIRED = ['stops.txt', 'routes.txt', 'trips.txt', 'stop_times.txt'] as const;
+const REQUIRED = ['stops.txt', 'routes.txt', 'trips.txt', 'stop_times.txt'] as const;
 
-export interface ReadOptions {
+interface ReadOptions {
   rules: TransportRules;
   problems: Problems;
   on_progress?: (done: number, total: number) => void;

@@ -10,7 +10,7 @@ export interface TransportRules {
 export const DEFAULT_NIGHT = /^(N\d+|\d+N)$/;
 
 /** The transport of a GTFS route type, or undefined for a type the app does not show. */
-export function transport_of_type(route_type: number): TransportKey | undefined {
+function transport_of_type(route_type: number): TransportKey | undefined {
   if (route_type === 705) return 'nightbus';
   if (route_type === 717 || route_type === 1501) return 'minibus';
   if (route_type === 0 || (route_type >= 900 && route_type <= 999)) return 'tram';

@@ -16,7 +16,8 @@ export interface Fidelity {
   largest_early: number;
 }
 
-export function no_departures(): Fidelity {
+/** Counts before any departure is tallied. */
+export function zero_counts(): Fidelity {
   return {
     departures: 0,
     exact: 0,

@@ -6,7 +6,7 @@ import { type Feed, FeedError, open_feed } from '../read/feed.ts';
 import { read_feed } from '../read/read-feed.ts';
 import type { TransportRules } from '../read/transports.ts';
 import type { FitWindow } from './fit.ts';
-import { build, type Output } from './rows.ts';
+import { type Output, timetable_rows } from './rows.ts';
 
 export interface ImportOptions {
   rules: TransportRules;
@@ -51,7 +51,7 @@ async function import_open(feed: Feed, options: ImportOptions): Promise<ImportRe
   });
   const calendar = await ServiceCalendar.read(feed, problems);
   const week = reference_week(options.week, contents, calendar);
-  const output = build(contents, calendar, { week, window: options.window });
+  const output = timetable_rows(contents, calendar, { week, window: options.window });
   const result = { output, contents, calendar, week, problems, encodings: feed.encodings };
   if (output.routes.length === 0) throw new FeedError(`nothing to write: ${why_empty(result)}`);
   return result;

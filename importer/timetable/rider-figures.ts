@@ -24,7 +24,7 @@ export interface RiderFigures {
 }
 
 /** A written variant: its route number, its stops as indexes into the feed's, its day-type codes. */
-export interface WrittenVariant {
+interface WrittenVariant {
   group: RouteNumber;
   direction: 0 | 1;
   stops: ArrayLike<number>;

@@ -5,7 +5,7 @@ import type { FeedContents, RouteNumber, StopInfo, Trip } from '../base/feed-con
 import type { ServiceCalendar } from '../read/calendar.ts';
 import { visit_ids } from '../read/stop-ids.ts';
 import { patterns_by_direction } from './directions.ts';
-import { type Fidelity, no_departures, tally } from './fidelity.ts';
+import { type Fidelity, tally, zero_counts } from './fidelity.ts';
 import type { FitWindow } from './fit.ts';
 import { type RiderFigures, rider_figures } from './rider-figures.ts';
 import { variant_name } from './variant-name.ts';
@@ -32,17 +32,17 @@ export interface Output {
  */
 export const DEFAULT_WINDOW: FitWindow = { early: 10, late: 0 };
 
-export interface BuildOptions {
+interface RowsOptions {
   /** The Monday of the reference week, as a day number. */
   week: number;
   window: FitWindow;
 }
 
 /** Turns the feed's trips into the app's route and stop rows. */
-export function build(
+export function timetable_rows(
   contents: FeedContents,
   calendar: ServiceCalendar,
-  options: BuildOptions,
+  options: RowsOptions,
 ): Output {
   const days = [1, 2, 3, 4, 5, 6, 7].map((d) => options.week + d - 1);
   const service_days = new Map<string, boolean[]>();
@@ -64,8 +64,8 @@ export function build(
     append_to(by_group, trip.group, trip);
   }
 
-  const fidelity = no_departures();
-  const units: Variant[] = [];
+  const fidelity = zero_counts();
+  const variants: Variant[] = [];
   let split_variants = 0;
   for (const [group, trips] of by_group) {
     const directions = patterns_by_direction(trips, contents.stops);
@@ -73,14 +73,14 @@ export function build(
       for (const pattern of patterns) {
         const made = variants_of(group, direction as 0 | 1, pattern, days_of, options.window);
         split_variants += made.length - 1;
-        for (const unit of made) {
-          units.push(unit);
-          for (const { fit } of unit.sets) for (const e of fit.errors) tally(fidelity, e);
+        for (const variant of made) {
+          variants.push(variant);
+          for (const { fit } of variant.sets) for (const e of fit.errors) tally(fidelity, e);
         }
       }
     });
   }
-  const { routes, used, written } = route_rows(units, contents.stops);
+  const { routes, used, written } = route_rows(variants, contents.stops);
   const stop_of = new Map([...used].map(([id, stop]) => [id, stop.id]));
   const riders = rider_figures(
     written.map((v) => ({
@@ -97,9 +97,9 @@ export function build(
 }
 
 /** Route rows in table order, with variant keys, names and the stops they use. */
-function route_rows(units: Variant[], stops: readonly StopInfo[]) {
+function route_rows(variants: Variant[], stops: readonly StopInfo[]) {
   const by_group = new Map<RouteNumber, Variant[]>();
-  for (const unit of units) append_to(by_group, unit.group, unit);
+  for (const variant of variants) append_to(by_group, variant.group, variant);
   const groups = [...by_group.keys()].sort(
     (a, b) =>
       a.transport.localeCompare(b.transport) || a.num.localeCompare(b.num, 'en', { numeric: true }),
@@ -110,15 +110,15 @@ function route_rows(units: Variant[], stops: readonly StopInfo[]) {
   for (const group of groups) {
     const keyed = variant_keys(by_group.get(group) as Variant[]);
     const names = new Set<string>();
-    for (const [key, unit] of keyed) {
-      const ids = visit_ids(unit.stops, stops, used);
-      const sets = unit.sets.flatMap(({ codes, fit }) => codes.map((scope) => ({ scope, fit })));
-      written.push(unit);
+    for (const [key, variant] of keyed) {
+      const ids = visit_ids(variant.stops, stops, used);
+      const sets = variant.sets.flatMap(({ codes, fit }) => codes.map((scope) => ({ scope, fit })));
+      written.push(variant);
       routes.push([
         group.num,
         group.transport,
         key,
-        variant_name(unit, stops, names),
+        variant_name(variant, stops, names),
         [...new Set(sets.map((s) => s.scope).join(''))].sort().join(''),
         ids.join(','),
         sets.map(({ scope, fit }) => ({

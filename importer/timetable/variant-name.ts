@@ -8,19 +8,19 @@ import type { Variant } from './variants.ts';
  * another variant of the route has the same name; a split part's hours.
  */
 export function variant_name(
-  unit: Variant,
+  variant: Variant,
   stops: readonly StopInfo[],
   taken: Set<string>,
 ): string {
   const name = (i: number | undefined) => (stops[i as number] as StopInfo).name;
-  const [first, last] = [name(unit.stops[0]), name(unit.stops.at(-1))];
-  const part = unit.part_label ? ` (${unit.part_label})` : '';
+  const [first, last] = [name(variant.stops[0]), name(variant.stops.at(-1))];
+  const part = variant.part_label ? ` (${variant.part_label})` : '';
   const names =
     first === last
-      ? loop_names(unit, stops)
+      ? loop_names(variant, stops)
       : [
           `${first} - ${last}`,
-          `${first} - ${name(unit.stops[Math.floor(unit.stops.length / 2)])} - ${last}`,
+          `${first} - ${name(variant.stops[Math.floor(variant.stops.length / 2)])} - ${last}`,
         ];
   const candidates = names.map((n) => `${n}${part}`);
   let chosen = candidates.find((c) => !taken.has(c));
@@ -50,18 +50,18 @@ function places(text: string): string[] {
  * not be named after places it never reaches); else its farthest stop. A sign that says no more
  * than the loop's first stop, or only the route's number and a word ("Line 5"), tells nothing.
  */
-function loop_names(unit: Variant, stops: readonly StopInfo[]): string[] {
-  const loop = Array.from(unit.stops, (i) => stops[i] as StopInfo);
+function loop_names(variant: Variant, stops: readonly StopInfo[]): string[] {
+  const loop = Array.from(variant.stops, (i) => stops[i] as StopInfo);
   const first = (loop[0] as StopInfo).name;
   const start = normal(first);
-  const number = normal(unit.group.num);
+  const number = normal(variant.group.num);
   const said = (text: string) => {
     const words = normal(text).split(' ');
     const title = words.length <= 2 && words.includes(number);
     return !title && places(text).some((p) => p !== start);
   };
   const served = new Set(loop.map((stop) => normal(stop.name)));
-  const { headsign, long_name } = unit.signs;
+  const { headsign, long_name } = variant.signs;
   const sign = said(headsign)
     ? headsign
     : said(long_name) && places(long_name).some((p) => p !== start && served.has(p))

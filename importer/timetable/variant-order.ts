@@ -28,9 +28,10 @@ interface PatternVariants<V extends Orderable> {
 
 const WORKING_DAY = /[1-5]/;
 
-function by_pattern<V extends Orderable>(units: V[]): PatternVariants<V>[] {
+function by_pattern<V extends Orderable>(all: V[]): PatternVariants<V>[] {
   const patterns = new Map<string, V[]>();
-  for (const unit of units) append_to(patterns, `${unit.direction}:${unit.stops.join(',')}`, unit);
+  for (const variant of all)
+    append_to(patterns, `${variant.direction}:${variant.stops.join(',')}`, variant);
   return [...patterns.values()].map((found) => {
     const lead = found.find((v) => v.lead) ?? (found[0] as V);
     const variants = [lead, ...found.filter((v) => v !== lead)];
@@ -76,8 +77,8 @@ function standing(p: PatternVariants<Orderable>, all: PatternVariants<Orderable>
  * "a-b", "a1-b", "a2-b", … and "b-a", "b-a1", … in that order; the same feed always gives the
  * same keys.
  */
-export function variant_keys<V extends Orderable>(units: V[]): [string, V][] {
-  const patterns = by_pattern(units);
+export function variant_keys<V extends Orderable>(variants: V[]): [string, V][] {
+  const patterns = by_pattern(variants);
   const standing_of = new Map(patterns.map((p) => [p, standing(p, patterns)]));
   const rank = (a: PatternVariants<V>, b: PatternVariants<V>) =>
     b.departures - a.departures ||
