@@ -1,29 +1,25 @@
 /**
  * Imports a feed into a scratch folder and checks the files as the app reads them:
- *   npm run import-check -- FEED... [--max-late N] [--max-early N]
+ *   npm run import-check -- FEED... [the import's options but --out]
  * A FEED may be the address of a zip archive, downloaded first.
  * Exits non-zero when a feed cannot be imported, when no departure is compared, when a row is
  * refused or a departure is lost, invented, shown later or earlier than the options allow or
- * more off than reported, or when a rider figure misses its bound; 2 on a bad option.
+ * more off than reported, or when a rider figure misses its bound; 2 on a bad option or no feed.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 import { write_data_files } from '../data-files/write-files.ts';
 import { Problems } from './base/problems.ts';
 import { report_screens } from './check/screen-check.ts';
 import { lateness_text, skipped_lines, summary } from './check/summary.ts';
 import { verify } from './check/verify.ts';
 import { type CommandIo, is_main, TERMINAL } from './command-io.ts';
+import { read_command_line, type Settings, UsageError, usage } from './options.ts';
 import { with_local_feed } from './read/download.ts';
 import { FeedError } from './read/feed.ts';
-import { DEFAULT_NIGHT } from './read/transports.ts';
 import { import_feed } from './timetable/import-feed.ts';
 import type { RiderFigures, Share } from './timetable/rider-figures.ts';
-import { read_window, WINDOW_OPTIONS, WINDOW_USAGE } from './window-options.ts';
-
-const USAGE = `usage: npm run import-check -- FEED... [--max-late N] [--max-early N]\n${WINDOW_USAGE}`;
 
 /**
  * What riders must get from every feed: few days cut into pieces, a whole week and the main run
@@ -41,19 +37,19 @@ function rider_misses({ fragmented, whole_week, unlabelled, main_run }: RiderFig
 
 /** Imports and checks each feed; gives the exit code, 1 when any feed fails, 2 on a bad option. */
 export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<number> {
-  let parsed: ReturnType<typeof parse>;
+  let settings: Settings | 'help';
   try {
-    parsed = parse(argv);
+    settings = read_command_line('import-check', argv);
   } catch (error) {
-    io.err(`${(error as Error).message}\n${USAGE}`);
+    if (!(error instanceof UsageError)) throw error;
+    io.err(error.message);
     return 2;
   }
-  const window = read_window(parsed.values);
-  if (typeof window === 'string') {
-    io.err(window);
-    return 2;
+  if (settings === 'help') {
+    io.out(usage('import-check'));
+    return 0;
   }
-  const feeds = parsed.positionals;
+  const { feeds, timeout, week, window, rules, encoding } = settings;
   let failed = false;
   for (const feed of feeds) {
     const folder = mkdtempSync(join(tmpdir(), 'timetable-import-'));
@@ -64,12 +60,13 @@ export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<num
         feed,
         (path) =>
           import_feed(path, {
-            rules: { night: DEFAULT_NIGHT, minibus: undefined },
-            week: undefined,
+            rules,
+            week,
             window,
+            encoding,
             problems,
           }),
-        { progress: io.progress },
+        { timeout, progress: io.progress },
       );
       const seconds = (performance.now() - started) / 1000;
       write_data_files(folder, result.output);
@@ -98,7 +95,7 @@ export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<num
           `${verdict.rejected.routes} routes, ${verdict.rejected.stops} stops, ${verdict.rejected.time_sets} time sets`,
       );
       if (misses.length > 0) io.out(`riders: FAILED: ${misses.join('; ')}`);
-      if (!report_screens(files.routes, io)) failed = true;
+      if (!report_screens(files.routes, (line) => io.out(line))) failed = true;
     } catch (error) {
       if (!(error instanceof FeedError)) throw error;
       failed = true;
@@ -110,10 +107,6 @@ export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<num
     }
   }
   return failed ? 1 : 0;
-}
-
-function parse(args: string[]) {
-  return parseArgs({ args, allowPositionals: true, options: WINDOW_OPTIONS });
 }
 
 if (is_main(import.meta.url)) process.exitCode = await run(process.argv.slice(2));

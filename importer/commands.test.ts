@@ -82,30 +82,6 @@ describe('npm run import', () => {
       left: 'old files',
     },
     {
-      name: 'an unknown --encoding, before anything is read',
-      args: [GOOD, '--encoding', 'klingon'],
-      code: 2,
-      out: [],
-      err: [/^--encoding klingon: not an encoding/],
-      left: 'old files',
-    },
-    {
-      name: 'a --night that is no regular expression',
-      args: [GOOD, '--night', '(N'],
-      code: 2,
-      out: [],
-      err: [/^--night \(N: not a regular expression$/],
-      left: 'old files',
-    },
-    {
-      name: 'a --max-late that is no whole number',
-      args: [GOOD, '--max-late', '1.5'],
-      code: 2,
-      out: [],
-      err: [/^--max-late 1\.5: not a whole number of minutes$/],
-      left: 'old files',
-    },
-    {
       name: 'two feeds',
       args: [GOOD, GOOD],
       code: 2,
@@ -185,11 +161,78 @@ describe('npm run import-check', () => {
     );
   });
 
-  test('refuses a window that is no whole number of minutes, before importing', async () => {
-    expect(await run(check_command, [GOOD, '--max-early', 'ten'])).toMatchObject({
-      code: 2,
-      out: '',
-      err: '--max-early ten: not a whole number of minutes',
-    });
+  test.each([
+    { args: ['--week', '2024-03-04'], code: 0, out: /^reference week: 2024-03-04 to 2024-03-10$/m },
+    {
+      args: ['--week', '1999-01-04'],
+      code: 1,
+      out: /^check: FAILED: .*--week 1999-01-04 lies outside/m,
+    },
+    { args: ['--encoding', 'windows-1250'], code: 0, out: /^text: windows-1250 \(stops\.txt/m },
+  ])('imports as the import would with $args', async ({ args, code, out }) => {
+    const done = await run(check_command, [GOOD, ...args]);
+    expect(done.code).toBe(code);
+    expect(done.out).toMatch(out);
+  });
+});
+
+describe.each([
+  { command: 'import', run_it: import_command, extra: ['--out', join(scratch, 'refused')] },
+  { command: 'import-check', run_it: check_command, extra: [] },
+])('npm run $command refuses before reading anything', ({ command, run_it, extra }) => {
+  const usage = new RegExp(`^usage: npm run ${command} -- FEED`, 'm');
+  test.each([
+    { name: 'no feed', args: [], err: usage },
+    {
+      name: 'an unknown --encoding',
+      args: [GOOD, '--encoding', 'klingon'],
+      err: /^--encoding klingon: not an encoding/,
+    },
+    {
+      name: 'a --night that is no regular expression',
+      args: [GOOD, '--night', '(N'],
+      err: /^--night \(N: not a regular expression$/,
+    },
+    {
+      name: 'a --minibus that is no regular expression',
+      args: [GOOD, '--minibus', '['],
+      err: /^--minibus \[: not a regular expression$/,
+    },
+    {
+      name: 'a --max-late that is no whole number',
+      args: [GOOD, '--max-late', '1.5'],
+      err: /^--max-late 1\.5: not a whole number of minutes$/,
+    },
+    {
+      name: 'a --max-early that is no whole number',
+      args: [GOOD, '--max-early', 'ten'],
+      err: /^--max-early ten: not a whole number of minutes$/,
+    },
+    {
+      name: 'a --timeout that is no number of seconds',
+      args: [GOOD, '--timeout', '0'],
+      err: /^--timeout 0: not a number of seconds$/,
+    },
+    {
+      name: 'an unknown option',
+      args: [GOOD, '--colour'],
+      err: new RegExp(`'--colour'[\\s\\S]*\\n${usage.source.slice(1)}`),
+    },
+  ])('$name: exit 2', async ({ args, err }) => {
+    const done = await run(run_it, [...args, ...extra]);
+    expect(done).toMatchObject({ code: 2, out: '' });
+    expect(done.err).toMatch(err);
+    expect(existsSync(join(scratch, 'refused'))).toBe(false);
+  });
+
+  test('--help prints the usage with the same help for the options both take', async () => {
+    const { code, out } = await run(run_it, ['--help']);
+    expect(code).toBe(0);
+    expect(out).toMatch(usage);
+    expect(out).toContain(
+      '  --max-early  the most minutes a departure may be shown before it leaves (default: 10);',
+    );
+    expect(out).toContain('  --encoding   the encoding of a feed not written in UTF-8');
+    expect(out.includes('--out')).toBe(command === 'import');
   });
 });

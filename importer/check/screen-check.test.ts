@@ -109,11 +109,7 @@ describe('check_screens()', () => {
 describe('report_screens()', () => {
   const lines = (routes: unknown) => {
     const out: string[] = [];
-    const ok = report_screens(routes, {
-      out: (l) => out.push(l),
-      err: () => {},
-      progress: undefined,
-    });
+    const ok = report_screens(routes, (line) => out.push(line));
     return { ok, out };
   };
 

@@ -2,7 +2,6 @@ import { type TimeSet, TRANSPORTS } from '../../data/records.ts';
 import { min2h, type Route } from '../../data/route.ts';
 import { RoutesCollection } from '../../data/routes-collection.ts';
 import { also_at_stop } from '../../data/stop-departures.ts';
-import type { CommandIo } from '../command-io.ts';
 
 /** The route table filled from decoded rows in one go, as the app fills it on its file's arrival. */
 class ReadRoutes extends RoutesCollection {
@@ -123,11 +122,11 @@ function check_screen(
 }
 
 /** Checks the city's departure screens and prints one line of the outcome; says if it holds. */
-export function report_screens(routes_file: unknown, io: CommandIo): boolean {
+export function report_screens(routes_file: unknown, out: (line: string) => void): boolean {
   const v = check_screens(routes_file);
   const ok = v.missing + v.misplaced === 0 && v.screens > 0;
   const added = v.listed === 0 ? 0 : (100 * v.expected) / v.listed;
-  io.out(
+  out(
     `screens: ${ok ? 'ok' : 'FAILED'}: ${v.screens} departure screens, ${v.expected} departures of ` +
       `other variants on a shared day (${added.toFixed(1)}% beside their lists' ${v.listed}), ` +
       `${v.missing} not shown, ${v.misplaced} shown out of place; ${v.arrivals} arrivals at ` +
