@@ -1,3 +1,4 @@
+/** Where the commands' lines go, and whether a command module was started as the script. */
 import { pathToFileURL } from 'node:url';
 
 /** Where a command's lines go: the terminal when run, a list when a test runs it in-process. */

@@ -1,3 +1,5 @@
+/** GTFS times and dates read as numbers: seconds of the service day, day numbers, weekdays. */
+
 /**
  * Seconds from the start of the service day of a GTFS time such as "25:07:30"; undefined when
  * malformed. Read by character codes: the importer reads millions of these.

@@ -1,3 +1,5 @@
+/** The skipped lines of an import, gathered by kind for the summary. */
+
 /** How many examples of one kind of problem are shown; the rest are counted. */
 const SHOWN = 3;
 

@@ -1,3 +1,5 @@
+/** The number a route is listed under, taken from its names or given in order. */
+
 /** The most characters a route number may have to sit in the route list's badge. */
 export const BADGE = 6;
 

@@ -1,3 +1,4 @@
+/** The screens' proof: every departure screen built from the written files as the app builds it. */
 import { type TimeSet, TRANSPORTS } from '../../data/records.ts';
 import { min2h, type Route } from '../../data/route.ts';
 import { RoutesCollection } from '../../data/routes-collection.ts';

@@ -1,3 +1,4 @@
+/** The proof against the feed: the written files read back and every feed departure found in them. */
 import { ROUTE, type RouteRow } from '../../data/file-format.ts';
 import { RoutesCollection } from '../../data/routes-collection.ts';
 import { StopsCollection } from '../../data/stops-collection.ts';

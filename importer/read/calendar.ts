@@ -1,3 +1,4 @@
+/** calendar.txt and calendar_dates.txt read into the days each service runs. */
 import type { Calendar, CalendarDates } from 'gtfs-types';
 import { parse_date, weekday } from '../base/clock.ts';
 import type { Problems } from '../base/problems.ts';

@@ -1,3 +1,4 @@
+/** A feed given by address, downloaded into a scratch folder for the time it is read. */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

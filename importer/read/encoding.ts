@@ -1,3 +1,4 @@
+/** The text of a feed's tables: its encoding recognised and decoded to UTF-8. */
 import { isUtf8 } from 'node:buffer';
 import { TextDecoder } from 'node:util';
 

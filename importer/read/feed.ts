@@ -1,3 +1,4 @@
+/** A feed opened from a zip or a folder, its tables read row by row. */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { basename, join } from 'node:path';

@@ -1,3 +1,4 @@
+/** frequencies.txt read, and the trips it runs by headway made into trips of their own. */
 import type { Frequencies } from 'gtfs-types';
 import { append_to } from '../base/append-to.ts';
 import { parse_time } from '../base/clock.ts';

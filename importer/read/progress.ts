@@ -1,3 +1,4 @@
+/** Progress drawn while a large table is read or a feed downloads. */
 import { SingleBar } from 'cli-progress';
 
 /** Progress through a large file: a bar on a terminal, a plain line every tenth elsewhere. */

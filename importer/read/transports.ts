@@ -1,3 +1,4 @@
+/** The app's transport of each route: by its GTFS type, then by the rules on short names. */
 import type { TransportKey } from '../../data/records.ts';
 
 /** Short names that move a route to another transport, whatever its route type says. */

@@ -1,3 +1,4 @@
+/** Small feeds written for tests, and an import of them with the tests' options. */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

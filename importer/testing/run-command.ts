@@ -1,3 +1,4 @@
+/** A command run in-process by a test, what it says kept. */
 import type { CommandIo } from '../command-io.ts';
 
 /** Runs a command in-process and keeps what it says, with no progress drawn. */

@@ -1,3 +1,4 @@
+/** The day-type codes a time set is written under: its weekdays grouped by the app's labels. */
 import { display_order, LABELLED_CODES, weeday_name } from '../../data/day-types.ts';
 
 /** The labelled codes, longest first: a grouping takes the widest label that fits it. */

@@ -1,3 +1,4 @@
+/** A route number's trips split into its two directions and their stop patterns. */
 import { append_to } from '../base/append-to.ts';
 import type { StopInfo, Trip } from '../base/feed-contents.ts';
 import { metres, placed } from './positions.ts';

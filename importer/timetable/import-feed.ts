@@ -1,3 +1,4 @@
+/** The whole import: the feed read, then its timetable made into the app's rows. */
 import { iso_date, parse_date, weekday } from '../base/clock.ts';
 import type { FeedContents } from '../base/feed-contents.ts';
 import { Problems } from '../base/problems.ts';

@@ -1,3 +1,4 @@
+/** How the timetable reads to a rider, measured on the rows as they are written. */
 import { weeday_name } from '../../data/day-types.ts';
 import type { RouteNumber, Trip } from '../base/feed-contents.ts';
 
