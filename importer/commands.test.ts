@@ -1,3 +1,4 @@
+/** Tests of both commands as run: their exit codes, what they print and write, and the options they refuse. */
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,

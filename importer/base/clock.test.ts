@@ -1,3 +1,4 @@
+/** Tests of reading GTFS times and dates. */
 import { describe, expect, test } from 'vitest';
 import { gtfs_time, parse_date, parse_time } from './clock.ts';
 

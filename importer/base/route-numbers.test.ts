@@ -1,3 +1,4 @@
+/** Tests of the number each route is listed under, and the summary's word on where it came from. */
 import { describe, expect, test } from 'vitest';
 import { summary } from '../check/summary.ts';
 import { import_tables, ONE_TRIP } from '../testing/feeds.ts';

@@ -1,3 +1,4 @@
+/** Tests of the screens' proof on small route files, good and broken. */
 import { describe, expect, test } from 'vitest';
 import type { RouteRow } from '../../data/file-format.ts';
 import type { TimeSet } from '../../data/records.ts';

@@ -1,3 +1,4 @@
+/** Tests of the lines an import prints. */
 import { describe, expect, test } from 'vitest';
 import { BASE_TABLES, import_tables, ONE_TRIP, trip, trips_tables } from '../testing/feeds.ts';
 import { summary } from './summary.ts';

@@ -1,3 +1,4 @@
+/** Tests of feeds written in encodings other than UTF-8. */
 import { describe, expect, test } from 'vitest';
 import { BASE_TABLES, import_tables, ONE_TRIP } from '../testing/feeds.ts';
 

@@ -1,3 +1,4 @@
+/** Tests of trips run by headway. */
 import { describe, expect, test } from 'vitest';
 import { group_key, type Trip } from '../base/feed-contents.ts';
 import { summary } from '../check/summary.ts';

@@ -1,3 +1,4 @@
+/** Tests of the stop IDs written for the app. */
 import { describe, expect, test } from 'vitest';
 import type { StopInfo } from '../base/feed-contents.ts';
 import { replace_commas, visit_ids } from './stop-ids.ts';

@@ -1,3 +1,4 @@
+/** Tests of the transport each route is listed under. */
 import { describe, expect, test } from 'vitest';
 import { DEFAULT_NIGHT, transport_of } from './transports.ts';
 

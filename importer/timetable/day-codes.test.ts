@@ -1,3 +1,4 @@
+/** Tests of the day-type codes a time set's weekdays are written under. */
 import { expect, test } from 'vitest';
 import { labelled_codes } from './day-codes.ts';
 

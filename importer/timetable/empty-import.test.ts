@@ -1,3 +1,4 @@
+/** Tests of the reasons an import gives when it has nothing to write. */
 import { describe, expect, test } from 'vitest';
 import { Problems } from '../base/problems.ts';
 import { BASE_TABLES, import_tables, ONE_TRIP } from '../testing/feeds.ts';

@@ -1,3 +1,4 @@
+/** Tests of the fit of a day's trips to the compact timetable, by example and by property. */
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { type Fit, type FitWindow, fit_split, type TimeMatrix } from './fit.ts';

@@ -1,3 +1,4 @@
+/** Tests of whole imports: feeds as publishers write them, day types and variants, proved against the feed. */
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { describe, expect, test } from 'vitest';

@@ -1,3 +1,4 @@
+/** Tests of the order and keys of a route's variants. */
 import { describe, expect, test } from 'vitest';
 import { append_to } from '../base/append-to.ts';
 import { type Orderable, variant_keys } from './variant-order.ts';
