@@ -1,4 +1,4 @@
-/** GTFS times and dates read as numbers: seconds of the service day, day numbers, weekdays. */
+/** GTFS times and dates turned into numbers: seconds of the service day, day numbers, weekdays. */
 
 /**
  * Seconds from the start of the service day of a GTFS time such as "25:07:30"; undefined when
