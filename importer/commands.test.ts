@@ -162,6 +162,13 @@ describe('npm run import-check', () => {
     );
   });
 
+  test('refuses --out: it imports into a scratch folder of its own', async () => {
+    const done = await run(check_command, [GOOD, '--out', join(scratch, 'check-out')]);
+    expect(done.code).toBe(2);
+    expect(done.err).toMatch(/'--out'[\s\S]*\nusage: npm run import-check -- FEED\.\.\./);
+    expect(existsSync(join(scratch, 'check-out'))).toBe(false);
+  });
+
   test.each([
     { args: ['--week', '2024-03-04'], code: 0, out: /^reference week: 2024-03-04 to 2024-03-10$/m },
     {

@@ -15,11 +15,25 @@ interface Option {
   /** The help text's lines, the first beside the option's name. */
   help: string[];
   default?: string;
+  /** Why a value is refused, or undefined when it is taken. */
+  refuse?: (text: string) => string | undefined;
   /** Only the import writes files where it is told; the check imports into a scratch folder. */
   import_only?: true;
 }
 
-const OPTIONS: Record<string, Option> = {
+const whole_minutes = (text: string) =>
+  /^\d+$/.test(text.trim()) ? undefined : 'not a whole number of minutes';
+
+const regular_expression = (text: string) => {
+  try {
+    new RegExp(text);
+    return undefined;
+  } catch {
+    return 'not a regular expression';
+  }
+};
+
+const OPTIONS = {
   out: {
     value: 'DIR',
     help: ['where to write routes.json and stops.json (default: www)'],
@@ -32,6 +46,7 @@ const OPTIONS: Record<string, Option> = {
       `seconds a server may stay silent while FEED downloads (default: ${DEFAULT_TIMEOUT_SECONDS})`,
     ],
     default: String(DEFAULT_TIMEOUT_SECONDS),
+    refuse: (text) => (Number(text) > 0 ? undefined : 'not a number of seconds'),
   },
   week: {
     value: 'YYYY-MM-DD',
@@ -45,6 +60,7 @@ const OPTIONS: Record<string, Option> = {
       `the most minutes a departure may be shown after the bus leaves (default: ${DEFAULT_WINDOW.late}, never)`,
     ],
     default: String(DEFAULT_WINDOW.late),
+    refuse: whole_minutes,
   },
   'max-early': {
     value: 'N',
@@ -53,38 +69,53 @@ const OPTIONS: Record<string, Option> = {
       'a day that cannot be shown within both is split by hours',
     ],
     default: String(DEFAULT_WINDOW.early),
+    refuse: whole_minutes,
   },
   night: {
     value: 'REGEX',
     help: ['short names of buses listed as night buses (default: ^(N\\d+|\\d+N)$)'],
+    refuse: regular_expression,
   },
-  minibus: { value: 'REGEX', help: ['short names of buses listed as minibuses (default: none)'] },
+  minibus: {
+    value: 'REGEX',
+    help: ['short names of buses listed as minibuses (default: none)'],
+    refuse: regular_expression,
+  },
   encoding: {
     value: 'LABEL',
     help: ['the encoding of a feed not written in UTF-8, such as windows-1250 or iso-8859-2'],
+    refuse: (text) =>
+      encoding_name(text) === undefined
+        ? 'not an encoding this runtime knows, such as windows-1250 or iso-8859-2'
+        : undefined,
   },
-};
+} satisfies Record<string, Option>;
+
+type OptionName = keyof typeof OPTIONS;
 
 /** Which command reads the line: the import takes one feed, the check one or more. */
 export type CommandName = 'import' | 'import-check';
 
 const FEED_HELP = 'a GTFS .zip, a folder of its .txt files, or the http(s) address of a .zip';
 
-function names_for(command: CommandName): string[] {
-  return Object.keys(OPTIONS).filter((name) => command === 'import' || !OPTIONS[name]?.import_only);
+function names_for(command: CommandName): OptionName[] {
+  return (Object.keys(OPTIONS) as OptionName[]).filter((name) => {
+    const option: Option = OPTIONS[name];
+    return command === 'import' || !option.import_only;
+  });
 }
 
 /** The command's usage: its line, then each of its options with its help. */
 export function usage(command: CommandName): string {
   const column = (left: string) => `  ${left.padEnd(13)}`;
   const names = names_for(command);
-  const line = names.map((name) => ` [--${name} ${OPTIONS[name]?.value}]`).join('');
+  const line = names.map((name) => ` [--${name} ${OPTIONS[name].value}]`).join('');
   const feeds = command === 'import' ? 'FEED' : 'FEED...';
   return [
     `usage: npm run ${command} -- ${feeds}${line}`,
     `${column('FEED')}${FEED_HELP}`,
     ...names.flatMap((name) =>
-      (OPTIONS[name]?.help ?? []).map((text, i) => `${column(i === 0 ? `--${name}` : '')}${text}`),
+      OPTIONS[name].help.map((text, i) => `${column(i === 0 ? `--${name}` : '')}${text}`),
     ),
   ].join('\n');
 }
@@ -102,60 +133,46 @@ export interface Settings {
 
 /**
  * The settings the command line gives, or `help` when it asks for the usage; throws a UsageError
- * on any option it refuses or on the wrong number of feeds.
+ * on an option it refuses or on the wrong number of feeds.
  */
 export function read_command_line(command: CommandName, argv: string[]): Settings | 'help' {
   const text = usage(command);
-  const options = Object.fromEntries([
-    ...names_for(command).map((name) => [
-      name,
-      {
-        type: 'string' as const,
-        ...(OPTIONS[name]?.default !== undefined && { default: OPTIONS[name].default }),
-      },
-    ]),
-    ['help', { type: 'boolean' as const, short: 'h' }],
-  ]);
+  const names = names_for(command);
   let parsed: ReturnType<typeof parseArgs>;
   try {
-    parsed = parseArgs({ args: argv, allowPositionals: true, options });
+    parsed = parseArgs({
+      args: argv,
+      allowPositionals: true,
+      options: {
+        ...Object.fromEntries(names.map((name) => [name, { type: 'string' as const }])),
+        help: { type: 'boolean', short: 'h' },
+      },
+    });
   } catch (error) {
     throw new UsageError(`${(error as Error).message}\n${text}`);
   }
-  const values = parsed.values as Record<string, string | undefined>;
   if (parsed.values.help) return 'help';
   const feeds = parsed.positionals;
   if (command === 'import' ? feeds.length !== 1 : feeds.length === 0) throw new UsageError(text);
-  const window = {
-    late: minutes('max-late', values['max-late']),
-    early: minutes('max-early', values['max-early']),
-  };
-  const timeout = Number(values.timeout);
-  if (!(timeout > 0)) throw new UsageError(`--timeout ${values.timeout}: not a number of seconds`);
-  const encoding = values.encoding ?? 'utf-8';
-  if (encoding_name(encoding) === undefined)
-    throw new UsageError(
-      `--encoding ${encoding}: not an encoding this runtime knows, such as windows-1250 or iso-8859-2`,
-    );
-  const rules = {
-    night: regex('--night', values.night) ?? DEFAULT_NIGHT,
-    minibus: regex('--minibus', values.minibus),
-  };
-  return { feeds, out: values.out ?? 'www', timeout, week: values.week, window, rules, encoding };
-}
-
-function minutes(option: 'max-late' | 'max-early', text: string | undefined): number {
-  const given = text ?? String(OPTIONS[option]?.default);
-  if (!/^\d+$/.test(given.trim()))
-    throw new UsageError(`--${option} ${given}: not a whole number of minutes`);
-  return Number(given);
-}
-
-function regex(option: string, text: string | undefined): RegExp | undefined {
-  if (text === undefined) return undefined;
-  try {
-    return new RegExp(text);
-  } catch {
-    throw new UsageError(`${option} ${text}: not a regular expression`);
+  const given = parsed.values as Partial<Record<OptionName, string>>;
+  const values: Partial<Record<OptionName, string>> = {};
+  for (const name of names) {
+    const option: Option = OPTIONS[name];
+    const value = given[name] ?? option.default;
+    if (value === undefined) continue;
+    const refusal = option.refuse?.(value);
+    if (refusal !== undefined) throw new UsageError(`--${name} ${value}: ${refusal}`);
+    values[name] = value;
   }
+  const pattern = (value: string | undefined) =>
+    value === undefined ? undefined : new RegExp(value);
+  return {
+    feeds,
+    out: values.out ?? OPTIONS.out.default,
+    timeout: Number(values.timeout),
+    week: values.week,
+    window: { late: Number(values['max-late']), early: Number(values['max-early']) },
+    rules: { night: pattern(values.night) ?? DEFAULT_NIGHT, minibus: pattern(values.minibus) },
+    encoding: values.encoding ?? 'utf-8',
+  };
 }
