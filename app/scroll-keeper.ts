@@ -103,8 +103,9 @@ export class ScrollKeeper {
 
   /**
    * The name of the current history entry: the browser's own key for it where it gives one,
-   * else a name written into the entry's state on the first visit, a history write that would
-   * cost every change of location.
+   * which costs nothing. Else a name kept in the entry's state: written once, when the entry is
+   * first reached, and read back whenever it is reached again, so that not every change of
+   * location writes to the history.
    */
   private name_entry(): string {
     const key = window.navigation?.currentEntry?.key;

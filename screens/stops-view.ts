@@ -47,7 +47,10 @@ export class StopsView {
     content.addEventListener('change', (event) => this.change_route_type(event));
   }
 
-  /** Draws the variant's stops, or nothing at all when any of its data is missing; says which. */
+  /**
+   * Draws the variant's stops, or nothing at all when any of its data is missing; returns true
+   * when it drew them, false when it left the screen as it was.
+   */
   render(transport: string, id: string, type: string): boolean {
     const route = this.routes_collection.find(transport, id, type);
     if (route === undefined) return false;

@@ -85,7 +85,10 @@ export class TimesView {
     content.addEventListener('change', (event) => this.change_route_weekday(event));
   }
 
-  /** Draws the departures, or nothing at all when the route, day type or stop is missing; says which. */
+  /**
+   * Draws the departures, or nothing at all when the route, day type or stop is missing; returns
+   * true when it drew them, false when it left the screen as it was.
+   */
   render(transport: string, id: string, type: string, stop: string, weekdays: string): boolean {
     const route = this.routes_collection.find(transport, id, type);
     if (route === undefined) return false;
