@@ -13,10 +13,13 @@ const stops = (id: string, type: string) => id !== type;
 const times = (id: string, type: string, stop: string, weekdays: string) =>
   id + type + stop + weekdays !== '';
 
+/** Takes only a value of the type given. */
+const is = <T>(_value: T) => {};
+
 // The names, in order, and literal segments skipped.
-export const names: SegmentNames<'bus/:id/:type/:stop'> = ['id', 'type', 'stop'];
+is<SegmentNames<'bus/:id/:type/:stop'>>(['id', 'type', 'stop']);
 // @ts-expect-error: the segments in another order
-export const swapped: SegmentNames<'bus/:id/:type'> = ['type', 'id'];
+is<SegmentNames<'bus/:id/:type'>>(['type', 'id']);
 
 // The right counts pass, and parameters left untyped are typed from the pattern.
 handlers_for(ROWS, { list, stops, times });
