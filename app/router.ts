@@ -4,7 +4,7 @@ import { read_segment, split_location } from '../data/location.ts';
  * A location handler; it receives the named segments in the order of its pattern, and tells
  * whether it drew its screen.
  */
-export type Handler = (...params: string[]) => boolean;
+type Handler = (...params: string[]) => boolean;
 
 /** A pattern and the handler it calls. */
 export type PatternRow<Name extends string, Pattern extends string = string> = readonly [
@@ -23,9 +23,7 @@ export type SegmentNames<Pattern extends string> = Pattern extends `${infer Head
 type Strings<Tuple extends unknown[]> = { [I in keyof Tuple]: string };
 
 /** The handler of one pattern: one string per named segment, in the pattern's order. */
-export type HandlerFor<Pattern extends string> = (
-  ...params: Strings<SegmentNames<Pattern>>
-) => boolean;
+type HandlerFor<Pattern extends string> = (...params: Strings<SegmentNames<Pattern>>) => boolean;
 
 /** The handlers of a pattern table, by name, each typed from its own pattern. */
 export type HandlerTable<Rows extends readonly PatternRow<string>[]> = {
@@ -55,7 +53,7 @@ export function handlers_for<
   return handlers;
 }
 
-export interface Match<Name extends string> {
+interface Match<Name extends string> {
   handler: Name;
   params: string[];
 }

@@ -53,7 +53,7 @@ const also_here = (others: readonly OtherVariant[]) => html`
  * The departure list: a selector of the route's day types, the days it runs in words where
  * its label does not say, the stop's clock times, and what the number's other variants add.
  */
-export const route_times = (
+const route_times = (
   route: Route,
   stop_name: string,
   day_types: readonly TemplateResult[],
