@@ -2,8 +2,8 @@ import type { TransportKey } from '../data/records.ts';
 import type { RoutesView } from '../screens/routes-view.ts';
 import type { StopsView } from '../screens/stops-view.ts';
 import type { TimesView } from '../screens/times-view.ts';
-import type { HandlerName } from './patterns.ts';
-import type { Handler } from './router.ts';
+import { PATTERNS } from './patterns.ts';
+import { type HandlerTable, handlers_for } from './router.ts';
 
 /** The three screens the handlers draw. */
 export interface Screens {
@@ -16,14 +16,14 @@ export interface Screens {
  * The location handlers; each passes its own transport key, the other segments come from the
  * location. They reach the screens only when called, so the router can be made before them.
  */
-export function make_handlers(screens: () => Screens): Record<HandlerName, Handler> {
+export function make_handlers(screens: () => Screens): HandlerTable<typeof PATTERNS> {
   const stops = (transport: TransportKey) => (id: string, type: string) =>
     screens().stops_view.render(transport, id, type);
   const times =
     (transport: TransportKey) => (id: string, type: string, stop: string, weekdays: string) =>
       screens().times_view.render(transport, id, type, stop, weekdays);
   const routes_view = () => screens().routes_view;
-  return {
+  return handlers_for(PATTERNS, {
     buses: () => routes_view().show_buses(),
     bus_stops: stops('bus'),
     bus_times: times('bus'),
@@ -39,5 +39,5 @@ export function make_handlers(screens: () => Screens): Record<HandlerName, Handl
     nightbuses: () => routes_view().show_nightbuses(),
     nightbus_stop: stops('nightbus'),
     nightbus_times: times('nightbus'),
-  };
+  });
 }

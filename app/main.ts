@@ -35,8 +35,9 @@ const screens: Screens = {
 
 /** Draws a location's screen; the header's mark follows only a screen that was drawn. */
 function draw(location: string, force = false): boolean {
-  // The browser reports only a change of location, so a screen is about to be drawn afresh:
-  // what it asks of a table still on its way is all that the table's arrival is to answer.
+  // A new screen is about to be drawn (the browser reports only changes of location), so what
+  // the screen before it read from a table still loading no longer counts: only what this one
+  // reads decides whether the table's arrival draws it again.
   for (const table of tables) table.forget_asked();
   const drawn = router.dispatch(location, force);
   if (drawn) mark_transport(header, split_location(location)[0]);
@@ -44,8 +45,7 @@ function draw(location: string, force = false): boolean {
 }
 
 // 4. The two requests, routes first, neither waited for. A table's arrival draws the screen
-// again only when that screen lacked it: it was abandoned for want of the table, or drawn
-// from it empty. So the route list is not built twice when the stop file lands after it.
+// again only when that screen depended on it; `DataTable` says how that is told.
 content.setAttribute('aria-busy', 'true');
 const loads = tables.map((table) =>
   table.load().then(() => {

@@ -18,5 +18,3 @@ export const PATTERNS = [
   ['nightbus/:id/:type', 'nightbus_stop'],
   ['nightbus/:id/:type/:stop/:weekdays', 'nightbus_times'],
 ] as const satisfies readonly PatternRow<string>[];
-
-export type HandlerName = (typeof PATTERNS)[number][1];

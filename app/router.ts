@@ -4,12 +4,56 @@ import { read_segment, split_location } from '../data/location.ts';
  * A location handler; it receives the named segments in the order of its pattern, and tells
  * whether it drew its screen.
  */
-export type Handler = (...params: string[]) => boolean;
+type Handler = (...params: string[]) => boolean;
 
 /** A pattern and the handler it calls. */
-export type PatternRow<Name extends string> = readonly [pattern: string, handler: Name];
+export type PatternRow<Name extends string, Pattern extends string = string> = readonly [
+  pattern: Pattern,
+  handler: Name,
+];
 
-export interface Match<Name extends string> {
+/** The named segments of a pattern, in order: `'bus/:id/:type'` gives `['id', 'type']`. */
+export type SegmentNames<Pattern extends string> = Pattern extends `${infer Head}/${infer Rest}`
+  ? [...SegmentNames<Head>, ...SegmentNames<Rest>]
+  : Pattern extends `:${infer Name}`
+    ? [Name]
+    : [];
+
+/** One string in place of each element of a tuple. */
+type Strings<Tuple extends unknown[]> = { [I in keyof Tuple]: string };
+
+/** The handler of one pattern: one string per named segment, in the pattern's order. */
+type HandlerFor<Pattern extends string> = (...params: Strings<SegmentNames<Pattern>>) => boolean;
+
+/** The handlers of a pattern table, by name, each typed from its own pattern. */
+export type HandlerTable<Rows extends readonly PatternRow<string>[]> = {
+  [Row in Rows[number] as Row[1]]: HandlerFor<Row[0]>;
+};
+
+// A handler that takes fewer parameters than its pattern names is still assignable to the
+// pattern's handler type; this marks each such one with a message, so that it is refused too.
+type ExactCounts<Rows extends readonly PatternRow<string>[], Table> = {
+  [Row in Rows[number] as Row[1]]: Table[Row[1] & keyof Table] extends (
+    ...params: infer Taken
+  ) => boolean
+    ? Taken['length'] extends SegmentNames<Row[0]>['length']
+      ? unknown
+      : `'${Row[1]}' takes ${Taken['length']} segments; its pattern '${Row[0]}' names ${SegmentNames<Row[0]>['length']}`
+    : unknown;
+};
+
+/**
+ * The handler table as given; the type check holds each handler to exactly the segments its
+ * pattern names, no more and no fewer.
+ */
+export function handlers_for<
+  const Rows extends readonly PatternRow<string>[],
+  Table extends HandlerTable<Rows>,
+>(_patterns: Rows, handlers: Table & ExactCounts<Rows, Table>): Table {
+  return handlers;
+}
+
+interface Match<Name extends string> {
   handler: Name;
   params: string[];
 }

@@ -1,5 +1,5 @@
 /** Where a screen stood: its scroll offset, and the list row it is put back by. */
-export interface Place {
+interface Place {
   readonly y: number;
   /** The row's position in the list, or -1 on a screen without rows. */
   readonly row: number;
@@ -15,7 +15,7 @@ export interface Place {
 const PINNED_MS = 1000;
 
 /** The mark of the row the rider left a screen by, when the screen is returned to. */
-export const TAPPED_CLASS = 'was-tapped';
+const TAPPED_CLASS = 'was-tapped';
 
 /**
  * Gives each history entry its own scroll position: a screen newly reached starts at its top,
@@ -103,8 +103,9 @@ export class ScrollKeeper {
 
   /**
    * The name of the current history entry: the browser's own key for it where it gives one,
-   * else a name written into the entry's state on the first visit, a history write that would
-   * cost every change of location.
+   * which costs nothing. Else a name kept in the entry's state: written once, when the entry is
+   * first reached, and read back whenever it is reached again, so that not every change of
+   * location writes to the history.
    */
   private name_entry(): string {
     const key = window.navigation?.currentEntry?.key;

@@ -3,8 +3,16 @@ import { fetch_json, type LoadStatus } from './fetch-json.ts';
 /**
  * A table read once from a file beside the page; a file that fails leaves it empty.
  *
- * It keeps what it was asked before it arrived, so that its arrival can tell whether the
- * screen drawn meanwhile lacked it: that screen read its rows, or asked only whether it failed.
+ * The page draws its screens at once, before the files are in, and when a table arrives it redraws
+ * the screen on show only if that screen depended on the table. So, while the table is pending, it
+ * notes what the screen on show asked of it: "rows" when any query read its rows (every query calls
+ * `note_read()`), or "failure" when the screen only asked `failed()`. The page calls
+ * `forget_asked()` before it draws each screen, so the note is always about the screen on show.
+ * When the file has been read or has failed, the page asks `arrival_matters()` and redraws the same
+ * location if so: a screen that read the rows was drawn empty or abandoned for want of them, and a
+ * screen that asked whether the file failed has a notice to show if it did. Any other screen looks
+ * the same either way and is left alone, so that a late stop file does not build the route list
+ * twice.
  */
 export abstract class DataTable {
   status: LoadStatus = 'pending';

@@ -9,8 +9,9 @@ export type RouteGroup = readonly [Route, ...Route[]];
 
 /** The route table: every route variant of every transport, in file order. */
 export class RoutesCollection extends DataTable {
-  // Transport, then number, each in order of first appearance: the route groups, in table
-  // order within each. Each key is compared on its own, so no two key pairs can meet.
+  // The route groups, keyed by transport and then by number, each in order of first appearance;
+  // a group keeps its variants in table order. The keys sit in two maps, never joined into one
+  // text, so that two different pairs can never make the same key.
   private by_number = new Map<string, Map<string, [Route, ...Route[]]>>();
 
   constructor() {

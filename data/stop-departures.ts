@@ -4,7 +4,7 @@ import type { TimeSet } from './records.ts';
 import type { Route } from './route.ts';
 
 /** One time set of another variant, as the departure screen shows it under that variant. */
-export interface OtherSet {
+interface OtherSet {
   readonly set: TimeSet;
   /** Its label, or, for a code without one, its days in words. */
   readonly heading: string;

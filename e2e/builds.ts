@@ -36,7 +36,7 @@ function build(out_dir: string, data?: string): void {
   });
 }
 
-export function build_under_test(): void {
+function build_under_test(): void {
   build(SHIPPED);
   const data = mkdtempSync(join(tmpdir(), 'timetable-data-'));
   try {

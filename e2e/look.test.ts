@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, open, SMALL_CITY, scroll_by, serve_data, test } from './fixtures.ts';
 import { LONG_CITY } from './long-city.ts';
 
@@ -43,7 +43,14 @@ async function violations(page: Page): Promise<string[]> {
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
 }
 
-// The shipped city: long lists to scroll, and names too long for the closed selector.
+// The shipped city: long lists to scroll, and names too long for the closed selector. Each
+// screen is swept in a test of its own, so that the workers share the sweeps.
+const WAY_IN = [
+  ['route-list', '#header a[href="#bus"]'],
+  ['stop-list', '#content a[href="#bus/25/a-b"]'],
+  ['departure-list', '#content .list > li:nth-child(4) a'],
+] as const;
+
 for (const scheme of ['light', 'dark'] as const) {
   for (const width of [320, 360]) {
     test.describe(`screens ${scheme} ${width}px`, () => {
@@ -53,27 +60,33 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.unrouteAll();
       });
 
-      test('every screen, at its top and scrolled, passes the WCAG 2 A and AA rules', async ({
+      const shoot = async (page: Page, info: TestInfo, name: string) => {
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({ path: info.outputPath(`${name}-${scheme}-${width}.png`) });
+        expect(await violations(page), name).toEqual([]);
+      };
+
+      test('the page without a location passes the WCAG 2 A and AA rules', async ({
         page,
       }, info) => {
-        const shoot = async (name: string) => {
-          await page.evaluate(() => document.fonts.ready);
-          await page.screenshot({ path: info.outputPath(`${name}-${scheme}-${width}.png`) });
-          expect(await violations(page), name).toEqual([]);
-        };
         await open(page);
-        await shoot('no-location');
-        for (const [screen, next] of [
-          ['route-list', '#header a[href="#bus"]'],
-          ['stop-list', '#content a[href="#bus/25/a-b"]'],
-          ['departure-list', '#content .list > li:nth-child(4) a'],
-        ]) {
-          await page.locator(next as string).click();
-          await expect(page.locator('#content h1')).toBeVisible();
-          await shoot(`${screen}-top`);
+        await shoot(page, info, 'no-location');
+      });
+
+      WAY_IN.forEach(([screen], depth) => {
+        test(`the shipped ${screen.replace('-', ' ')}, at its top and scrolled, passes the WCAG 2 A and AA rules`, async ({
+          page,
+        }, info) => {
+          await open(page);
+          // Reached as a rider reaches it, by the links of the screens before it.
+          for (const [, next] of WAY_IN.slice(0, depth + 1)) {
+            await page.locator(next).click();
+            await expect(page.locator('#content h1')).toBeVisible();
+          }
+          await shoot(page, info, `${screen}-top`);
           await scroll_by(page, 900);
-          await shoot(`${screen}-scrolled`);
-        }
+          await shoot(page, info, `${screen}-scrolled`);
+        });
       });
     });
   }

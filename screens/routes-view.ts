@@ -16,7 +16,7 @@ export const NO_ROUTES = 'Nav maršrutu';
  * The route list: one entry per route number, linked to its first variant; `none` when the
  * route table is in and has none, said as a note, not as an entry.
  */
-export const routes = (
+const routes = (
   transport: TransportKey,
   groups: readonly RouteGroup[],
   failed: boolean,

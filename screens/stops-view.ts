@@ -14,14 +14,10 @@ interface StopEntry {
 }
 
 /** The day type that a stop of a route without a single time set leads to: the whole week. */
-export const NO_TIMETABLE_DAYS = '1234567';
+const NO_TIMETABLE_DAYS = '1234567';
 
 /** The stop list: a selector of the number's variants over the variant's stops in running order. */
-export const stops = (
-  route: Route,
-  variants: readonly Route[],
-  entries: readonly StopEntry[],
-) => html`
+const stops = (route: Route, variants: readonly Route[], entries: readonly StopEntry[]) => html`
   ${route_heading(route.num, route.route_name)}
   <div class="selector">
     <select id="route_type" name="route_type" aria-label="Maršruta variants">
@@ -47,7 +43,10 @@ export class StopsView {
     content.addEventListener('change', (event) => this.change_route_type(event));
   }
 
-  /** Draws the variant's stops, or nothing at all when any of its data is missing; says which. */
+  /**
+   * Draws the variant's stops, or nothing at all when any of its data is missing; returns true
+   * when it drew them, false when it left the screen as it was.
+   */
   render(transport: string, id: string, type: string): boolean {
     const route = this.routes_collection.find(transport, id, type);
     if (route === undefined) return false;

@@ -53,7 +53,7 @@ const also_here = (others: readonly OtherVariant[]) => html`
  * The departure list: a selector of the route's day types, the days it runs in words where
  * its label does not say, the stop's clock times, and what the number's other variants add.
  */
-export const route_times = (
+const route_times = (
   route: Route,
   stop_name: string,
   day_types: readonly TemplateResult[],
@@ -85,7 +85,10 @@ export class TimesView {
     content.addEventListener('change', (event) => this.change_route_weekday(event));
   }
 
-  /** Draws the departures, or nothing at all when the route, day type or stop is missing; says which. */
+  /**
+   * Draws the departures, or nothing at all when the route, day type or stop is missing; returns
+   * true when it drew them, false when it left the screen as it was.
+   */
   render(transport: string, id: string, type: string, stop: string, weekdays: string): boolean {
     const route = this.routes_collection.find(transport, id, type);
     if (route === undefined) return false;

@@ -15,7 +15,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
-export interface ServerOptions {
+interface ServerOptions {
   /**
    * Seconds a response stays fresh, with an ETag to revalidate it after, as a static host sends
    * them; without it every response must be revalidated and carries no ETag.
@@ -25,7 +25,7 @@ export interface ServerOptions {
   prefix?: string;
 }
 
-export interface StaticServer {
+interface StaticServer {
   url: string;
   /** How many times each file was sent whole, by its path in the folder ("index.html" for "/"). */
   readonly downloads: Map<string, number>;

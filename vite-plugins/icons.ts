@@ -3,7 +3,7 @@ import { Resvg } from '@resvg/resvg-js';
 import type { Plugin } from 'vite';
 
 /** An icon to rasterise: the SVG it is drawn from and its size in pixels. */
-export interface IconSpec {
+interface IconSpec {
   file: string;
   svg: string;
   size: number;

@@ -18,13 +18,13 @@ export function texts_of_json(json: string): string {
 }
 
 /** The typeface cut down to the characters of the given texts and ALWAYS, as TrueType. */
-export async function subset_typeface(font: Buffer, texts: readonly string[]): Promise<Buffer> {
+async function subset_typeface(font: Buffer, texts: readonly string[]): Promise<Buffer> {
   const characters = new Set<string>(ALWAYS);
   for (const text of texts) for (const character of text) characters.add(character);
   return subset_font(font, [...characters].join(''), { targetFormat: 'sfnt' });
 }
 
-export interface TypefaceOptions {
+interface TypefaceOptions {
   /** The name it ships under, beside the page. */
   file: string;
   /** The full typeface. */

@@ -10,7 +10,7 @@ export const key = fc.string({ unit: 'binary', minLength: 1 }).filter((s) => s.i
 /** A stop ID: a key that the comma-joined stop list can carry. */
 export const stop_id = key.map((s) => s.replaceAll(',', '')).filter((s) => s !== '');
 
-export const minutes = fc.oneof(
+const minutes = fc.oneof(
   fc.nat({ max: 2000 }),
   fc.maxSafeNat(),
   fc.double({ min: 0, max: 2000, noNaN: true }),
@@ -19,7 +19,7 @@ export const minutes = fc.oneof(
 /** What the reader takes for minutes: never negative, within exact integers, whole or not. */
 const is_minutes = (v: unknown) => typeof v === 'number' && v >= 0 && v <= Number.MAX_SAFE_INTEGER;
 
-export const time_set = fc.record({
+const time_set = fc.record({
   scope: key,
   start_times: fc.array(minutes, { maxLength: 8 }),
   diff: fc.array(minutes, { maxLength: 8 }),
@@ -49,7 +49,7 @@ export function not_a(type: 'string' | 'array' | 'minutes'): fc.Arbitrary<unknow
 }
 
 /** A time set that the reader must drop. */
-export const broken_time_set = fc.oneof(
+const broken_time_set = fc.oneof(
   not_a('array').filter((v) => typeof v !== 'object' || v === null || Array.isArray(v)),
   fc.record({
     scope: fc.oneof(not_a('string'), fc.constant(''), fc.constant('\ud800')),
