@@ -9,10 +9,10 @@ describe('days_in_words()', () => {
     ['1245', 'pirmdienās, otrdienās, ceturtdienās un piektdienās'],
     ['3', 'trešdienās'],
     ['67', 'sestdienās un svētdienās'],
-    [
-      '1234567',
-      'pirmdienās, otrdienās, trešdienās, ceturtdienās, piektdienās, sestdienās un svētdienās',
-    ],
+    // Monday to Friday together are the working days, with whatever days come after them.
+    ['12345', 'darba dienās'],
+    ['1234567', 'darba dienās, sestdienās un svētdienās'],
+    ['1234', 'pirmdienās, otrdienās, trešdienās un ceturtdienās'],
     // Week order and each day once, whatever the code's own order.
     ['42', 'otrdienās un ceturtdienās'],
     ['551', 'pirmdienās un piektdienās'],
@@ -30,12 +30,9 @@ describe('runs_on()', () => {
     ['5', 'Kursē piektdienās'],
     ['24', 'Kursē otrdienās un ceturtdienās'],
     ['1245', 'Kursē pirmdienās, otrdienās, ceturtdienās un piektdienās'],
-    ['123456', 'Kursē pirmdienās, otrdienās, trešdienās, ceturtdienās, piektdienās un sestdienās'],
+    ['123456', 'Kursē darba dienās un sestdienās'],
     // Every day, but not written the labelled way.
-    [
-      '7654321',
-      'Kursē pirmdienās, otrdienās, trešdienās, ceturtdienās, piektdienās, sestdienās un svētdienās',
-    ],
+    ['7654321', 'Kursē darba dienās, sestdienās un svētdienās'],
     ['0', undefined],
   ])('%j: %j', (code, line) => {
     expect(runs_on(code)).toBe(line);
@@ -50,6 +47,8 @@ describe('idle_on()', () => {
   test.each([
     [['12345'], 'Nekursē sestdienās un svētdienās'],
     [['12345', '6'], 'Nekursē svētdienās'],
+    [['67'], 'Nekursē darba dienās'],
+    [['6'], 'Nekursē darba dienās un svētdienās'],
     [['5'], 'Nekursē pirmdienās, otrdienās, trešdienās, ceturtdienās, sestdienās un svētdienās'],
     [['24', '6'], 'Nekursē pirmdienās, trešdienās, piektdienās un svētdienās'],
     // Overlapping codes count once, and the week covered by pieces is whole.

@@ -19,9 +19,18 @@ export function weekdays_of(code: string): number[] {
   return [0, 1, 2, 3, 4, 5, 6].filter((day) => code.includes(String(day + 1)));
 }
 
-/** The days as a Latvian list: "otrdienās un ceturtdienās"; '' for none. */
-function in_words(days: readonly number[]): string {
-  const words = days.map((day) => ON_DAYS[day] as string);
+const WORKING_DAYS = [0, 1, 2, 3, 4];
+
+/**
+ * Weekdays as a Latvian list, in week order: "otrdienās un ceturtdienās"; Monday to Friday
+ * together as "darba dienās", which reads on one line where five names would not; '' for none.
+ */
+export function words_for_days(days: readonly number[]): string {
+  const all_week = WORKING_DAYS.every((day) => days.includes(day));
+  const words = [
+    ...(all_week ? ['darba dienās'] : []),
+    ...days.filter((day) => !(all_week && day < 5)).map((day) => ON_DAYS[day] as string),
+  ];
   const last = words.pop();
   if (last === undefined) return '';
   return words.length === 0 ? last : `${words.join(', ')} un ${last}`;
@@ -29,7 +38,7 @@ function in_words(days: readonly number[]): string {
 
 /** The days a code names, in words: "piektdienās"; '' for a code that names none. */
 export function days_in_words(code: string): string {
-  return in_words(weekdays_of(code));
+  return words_for_days(weekdays_of(code));
 }
 
 /**
@@ -50,7 +59,7 @@ export function runs_on(code: string): string | undefined {
 export function idle_on(codes: readonly string[]): string | undefined {
   const served = weekdays_of(codes.join(''));
   if (served.length === 0 || served.length === 7) return undefined;
-  return `Nekursē ${in_words([0, 1, 2, 3, 4, 5, 6].filter((day) => !served.includes(day)))}`;
+  return `Nekursē ${words_for_days([0, 1, 2, 3, 4, 5, 6].filter((day) => !served.includes(day)))}`;
 }
 
 /**

@@ -194,102 +194,6 @@ const at = (scope: string, first: number[], diff: number[]) => ({
   diff,
 });
 
-/** One number's variants around the stop S2, the way real feeds have them. */
-const NUMBER_53 = [
-  [
-    '53',
-    'bus',
-    'a-b',
-    'Fabijoniškių žiedas - Stotis',
-    '1234567',
-    'S1,S2,S3',
-    [at('67', [360, 364, 370], [0, 60]), at('12345', [330, 334, 340], [0, 30])],
-  ],
-  // A shortened run from elsewhere: the early buses, and a late one on Fridays only.
-  [
-    '53',
-    'bus',
-    'a1-b',
-    'Verkių st. - Stotis',
-    '12345',
-    'S0,S2,S3',
-    [at('5', [1430, 1440, 1446], [0]), at('12345', [300, 308, 314], [0, 18])],
-  ],
-  // The other direction at its own stop IDs.
-  [
-    '53',
-    'bus',
-    'b-a',
-    'Stotis - Fabijoniškių žiedas',
-    '12345',
-    'S3b,S2b,S1b',
-    [at('12345', [400, 405, 410], [0])],
-  ],
-  // Passes S2 twice: its first visit's times are the ones shown.
-  [
-    '53',
-    'bus',
-    'a-b-b1',
-    'Fabijoniškių žiedas - Loop',
-    '1234567',
-    'S1,S2,S4,S2',
-    [at('1234567', [500, 505, 510, 515], [0])],
-  ],
-  // Weekend sets stored out of display order.
-  [
-    '53',
-    'bus',
-    'a2-b',
-    'Turgus - Stotis',
-    '67',
-    'S2,S3',
-    [at('7', [600, 605], [0]), at('67', [620, 625], [0]), at('6', [640, 645], [0])],
-  ],
-  // Its Friday set after its working days': from Friday's screen it comes first.
-  [
-    '53',
-    'bus',
-    'a-b2',
-    'Fabijoniškių žiedas - Depo',
-    '12345',
-    'S1,S2,S5',
-    [at('12345', [800, 806, 810], [0]), at('5', [900, 906, 910], [0])],
-  ],
-  // Ends at S2: its times there are arrivals, which no one boards.
-  ['53', 'bus', 'b-a3', 'Stotis - Tauragnų', '12345', 'S3b,S2', [at('12345', [420, 425], [0])]],
-  // A set too short for its stops, and one with no departure: neither has anything at S2.
-  [
-    '53',
-    'bus',
-    'a3-b',
-    'Sugadināts',
-    '12345',
-    'S0,S1,S2',
-    [at('12345', [300], [0]), at('1234567', [1, 2, 3], [])],
-  ],
-  // Another transport's 53 at the same stop is another route.
-  ['53', 'nightbus', 'a-b', 'Naktī', '1234567', 'S2', [at('1234567', [1500], [0])]],
-  ['7', 'bus', 'a-b', 'Viens pats', '12345', 'S2,S9', [at('12345', [700, 710], [0])]],
-];
-
-/** The block below the list: each variant's name, and each set's heading with its times. */
-function also_block(content: HTMLElement) {
-  const section = content.querySelector('section.also');
-  if (section === null) return null;
-  const found: [string, [string, string[]][]][] = [];
-  for (const element of section.children) {
-    const text = element.textContent?.trim() ?? '';
-    if (element.tagName === 'H3') found.push([text, []]);
-    else if (element.tagName === 'P') found.at(-1)?.[1].push([text, []]);
-    else if (element.tagName === 'UL')
-      found
-        .at(-1)?.[1]
-        .at(-1)?.[1]
-        .push(...texts(element.querySelectorAll('li')));
-  }
-  return found;
-}
-
 async function draw(routes: unknown[], location: string) {
   const { routes_collection, stops_collection } = await loaded_tables(routes, []);
   const content = fresh_container();
@@ -298,111 +202,28 @@ async function draw(routes: unknown[], location: string) {
   return content;
 }
 
-describe('"Arī šajā pieturā"', () => {
-  test.each([
-    [
-      'bus/53/a-b/S2/12345',
-      [
-        [
-          'Verkių st. - Stotis',
-          [
-            ['darba dienas', ['5:08', '5:26']],
-            ['piektdienās', ['24:00']],
-          ],
-        ],
-        ['Fabijoniškių žiedas - Loop', [['katru dienu', ['8:25']]]],
-        [
-          'Fabijoniškių žiedas - Depo',
-          [
-            ['darba dienas', ['13:26']],
-            ['piektdienās', ['15:06']],
-          ],
-        ],
-      ],
-    ],
-    [
-      'bus/53/a-b/S2/67',
-      [
-        ['Fabijoniškių žiedas - Loop', [['katru dienu', ['8:25']]]],
-        [
-          'Turgus - Stotis',
-          [
-            ['sestdiena, svētdiena un brīvdienas', ['10:20']],
-            ['sestdiena', ['10:40']],
-            ['svētdiena un brīvdienas', ['10:00']],
-          ],
-        ],
-      ],
-    ],
-    // From a code without a label: the sets that share its day, under their own labels.
-    [
-      'bus/53/a1-b/S2/5',
-      [
-        ['Fabijoniškių žiedas - Stotis', [['darba dienas', ['5:34', '6:04']]]],
-        ['Fabijoniškių žiedas - Loop', [['katru dienu', ['8:25']]]],
-        [
-          'Fabijoniškių žiedas - Depo',
-          [
-            ['piektdienās', ['15:06']],
-            ['darba dienas', ['13:26']],
-          ],
-        ],
-      ],
-    ],
-    // Its own second visit is no other variant; the others at its first stop ID are, each set
-    // in the order its selector offers them.
-    [
-      'bus/53/a-b-b1/S2/1234567',
-      [
-        [
-          'Fabijoniškių žiedas - Stotis',
-          [
-            ['darba dienas', ['5:34', '6:04']],
-            ['sestdiena, svētdiena un brīvdienas', ['6:04', '7:04']],
-          ],
-        ],
-        [
-          'Verkių st. - Stotis',
-          [
-            ['darba dienas', ['5:08', '5:26']],
-            ['piektdienās', ['24:00']],
-          ],
-        ],
-        [
-          'Turgus - Stotis',
-          [
-            ['sestdiena, svētdiena un brīvdienas', ['10:20']],
-            ['sestdiena', ['10:40']],
-            ['svētdiena un brīvdienas', ['10:00']],
-          ],
-        ],
-        [
-          'Fabijoniškių žiedas - Depo',
-          [
-            ['darba dienas', ['13:26']],
-            ['piektdienās', ['15:06']],
-          ],
-        ],
-      ],
-    ],
-    // A variant alone at its stop draws no block.
-    ['bus/53/b-a/S2b/12345', null],
-    ['bus/7/a-b/S2/12345', null],
-    ['nightbus/53/a-b/S2/1234567', null],
-  ])('%s', async (location, expected) => {
-    const content = await draw(NUMBER_53, location);
-    expect(also_block(content)).toEqual(expected);
-    if (expected !== null)
-      expect(content.querySelector('section.also > h2')?.textContent).toBe('Arī šajā pieturā');
-    // Clock texts to read, nothing to tap.
-    expect(content.querySelectorAll('a')).toHaveLength(0);
-  });
-
-  test('a variant that gives nothing at the stop on the chosen days is left out', async () => {
-    const content = await draw(NUMBER_53, 'bus/53/a2-b/S2/6');
-    expect(also_block(content)?.map(([name]) => name)).toEqual([
-      'Fabijoniškių žiedas - Stotis',
-      'Fabijoniškių žiedas - Loop',
+describe('the grid', () => {
+  // Route 10's way back leaves Tirgus for Centrs, where the chosen variant goes on to Osta.
+  test("lays the other variants' buses into the hour rows, marked, and reads them by hours", async () => {
+    const { content, times_view } = await views();
+    times_view.render('bus', '10', 'a-b', '0002', '12345');
+    const grid = content.querySelector('.grid[aria-hidden="true"]') as HTMLElement;
+    const entry = (li: Element) => [li.textContent, li.className, (li as HTMLElement).style.order];
+    expect([...grid.querySelectorAll('ul.list.times > li')].map(entry)).toEqual([
+      ['7:35', 'hour', '1'],
+      ['8:05', 'hour', '2'],
+      ['24:25', 'hour', '3'],
+    ]);
+    expect([...grid.querySelectorAll('ul.more > li')].map(entry)).toEqual([['6:40a', 'hour', '0']]);
+    const legend = content.querySelectorAll('.legend[aria-hidden="true"] > li');
+    expect([...legend].map((li) => [li.querySelector('.m')?.textContent, li.textContent])).toEqual([
+      ['a', 'alīdz Centrs'],
+    ]);
+    expect(texts(content.querySelectorAll('ol.spoken > li'))).toEqual([
+      '6:40 līdz Centrs',
+      '7:35',
+      '8:05',
+      '24:25',
     ]);
   });
 });

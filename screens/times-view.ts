@@ -4,62 +4,26 @@ import { day_notes } from '../data/day-words.ts';
 import { href_of } from '../data/location.ts';
 import type { Route } from '../data/route.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';
-import { also_at_stop, type OtherVariant } from '../data/stop-departures.ts';
+import { type StopGrid, stop_grid } from '../data/stop-grid.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
 import { route_heading } from './context.ts';
+import { departure_grid } from './departure-grid.ts';
 import { follow_choice, type Mark, mark, option } from './selector.ts';
-
-/**
- * The departures, one entry per clock text, each hour's first starting a row of its own, as on
- * a printed stop timetable. Two fixed templates rather than a class binding: no attribute part
- * per entry to fill.
- */
-function by_hours(times: readonly string[]) {
-  let hour = '';
-  return times.map((time) => {
-    // A clock text ends in ":" and two digits.
-    const its_hour = time.slice(0, -3);
-    if (its_hour === hour) return html`<li>${time}</li>`;
-    hour = its_hour;
-    return html`<li class="hour">${time}</li>`;
-  });
-}
 
 /** The days the route runs, or leaves out, in words: texts to read beside the selector. */
 const day_lines = (notes: readonly string[]) =>
   html`<div class="days">${notes.map((note) => html`<p>${note}</p>`)}</div>`;
 
-/** The other variants' departures at the stop, under the variant's name and each set's days. */
-const also_here = (others: readonly OtherVariant[]) => html`
-  <section class="also" aria-labelledby="also">
-    <h2 id="also">Arī šajā pieturā</h2>
-    ${others.map(
-      ({ route, sets }) => html`
-        <h3>${route.route_name}</h3>
-        ${sets.map(
-          ({ heading, times }) => html`
-            <p>${heading}</p>
-            <ul class="also-times">
-              ${by_hours(times)}
-            </ul>
-          `,
-        )}
-      `,
-    )}
-  </section>
-`;
-
 /**
  * The departure list: a selector of the route's day types, the days it runs in words where
- * its label does not say, the stop's clock times, and what the number's other variants add.
+ * its label does not say, and the grid of every bus of the number from the stop.
  */
 const route_times = (
   route: Route,
   stop_name: string,
   day_types: readonly TemplateResult[],
   notes: readonly string[],
-  times: readonly string[],
-  others: readonly OtherVariant[],
+  grid: StopGrid,
 ) => html`
   ${route_heading(route.num, stop_name, route.route_name)}
   <div class="selector">
@@ -68,10 +32,7 @@ const route_times = (
     </select>
   </div>
   ${notes.length === 0 ? nothing : day_lines(notes)}
-  <ul class="list times">
-    ${by_hours(times)}
-  </ul>
-  ${others.length === 0 ? nothing : also_here(others)}
+  ${departure_grid(grid)}
 `;
 
 /** The departure times screen of one stop of one route variant. */
@@ -92,8 +53,17 @@ export class TimesView {
   render(transport: string, id: string, type: string, stop: string, weekdays: string): boolean {
     const route = this.routes_collection.find(transport, id, type);
     if (route === undefined) return false;
-    const times = route.show_times(weekdays, stop);
-    if (times === undefined) return false;
+    // The times need no stop record: until the stop file is read, the heading goes without a
+    // name, and the legend names stops by their IDs.
+    const name_of = (id: string) => this.stops_collection.find(id)?.name ?? id;
+    const grid = stop_grid(
+      this.routes_collection.variants(transport, id),
+      route,
+      stop,
+      weekdays,
+      name_of,
+    );
+    if (grid === undefined) return false;
     // Each option leads to the location's own route and stop, only its day type changed.
     const codes = route.sorted_weekdays();
     const day_types = codes.map((code) =>
@@ -103,18 +73,8 @@ export class TimesView {
         this.selected(code, weekdays),
       ),
     );
-    // The times need no stop record: until the stop file is read, the heading goes without a name.
     const name = this.stops_collection.find(stop)?.name ?? '';
-    const others = also_at_stop(
-      this.routes_collection.variants(transport, id),
-      route,
-      stop,
-      weekdays,
-    );
-    render(
-      route_times(route, name, day_types, day_notes(weekdays, codes), times, others),
-      this.content,
-    );
+    render(route_times(route, name, day_types, day_notes(weekdays, codes), grid), this.content);
     return true;
   }
 
