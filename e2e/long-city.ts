@@ -68,3 +68,74 @@ export const LONG_CITY = {
   ],
   stops: Array.from({ length: STOPS }, (_, i): StopRow => [stop_id(i), name(i)]),
 };
+
+/** Minutes of day: `count` departures from `from`, evenly spaced until `to`. */
+const spread = (from: number, to: number, count: number) =>
+  Array.from({ length: count }, (_, i) => Math.round(from + ((to - from) * i) / count));
+
+/** Departures an hour on a trunk line's working day, from 5:00 until midnight, rush hours dense. */
+const BUSY_HOURS = [6, 22, 26, 26, 20, 17, 17, 17, 18, 20, 24, 26, 26, 22, 18, 16, 13, 11, 15];
+const BUSY_DAY = BUSY_HOURS.flatMap((n, i) => spread((5 + i) * 60, (6 + i) * 60, n));
+
+const at_first_stops = (scope: string, diff: number[]) => ({
+  scope,
+  start_times: [0, 5, 10],
+  diff,
+});
+
+/**
+ * Two numbers whose departure screens at stop 0001 hold other variants' buses: route 62 a day
+ * of 60 buses, 20 of them by another way on; route 63 a trunk line's busiest stop, 360 buses,
+ * a third of them turning back short.
+ */
+export const GRID_CITY = {
+  routes: [
+    [
+      '62',
+      'bus',
+      'a-b',
+      'Stacija - Slimnīca',
+      '12345',
+      '0001,0002,0003',
+      [at_first_stops('12345', spread(300, 1410, 40))],
+    ],
+    [
+      '62',
+      'bus',
+      'a1-b',
+      'Stacija - Osta',
+      '12345',
+      '0001,0004,0005',
+      [at_first_stops('12345', spread(310, 1400, 20))],
+    ],
+    [
+      '63',
+      'bus',
+      'a-b',
+      'Stacija - Tirgus',
+      '12345',
+      '0001,0002,0003',
+      [
+        at_first_stops(
+          '12345',
+          BUSY_DAY.filter((_, i) => i % 3 !== 2),
+        ),
+      ],
+    ],
+    [
+      '63',
+      'bus',
+      'a1-b',
+      'Stacija - Depo',
+      '12345',
+      '0001,0002',
+      [
+        at_first_stops(
+          '12345',
+          BUSY_DAY.filter((_, i) => i % 3 === 2),
+        ),
+      ],
+    ],
+  ] satisfies RouteRow[],
+  stops: LONG_CITY.stops,
+};

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, open, SMALL_CITY, scroll_by, serve_data, test } from './fixtures.ts';
-import { LONG_CITY } from './long-city.ts';
+import { GRID_CITY, LONG_CITY } from './long-city.ts';
 
 /** One location of each screen, on data that shows every kind of row. */
 const SCREENS = [
@@ -103,6 +103,8 @@ for (const scheme of ['light', 'dark'] as const) {
         ['night-bus-fridays', SMALL_CITY, 'nightbus/N1/a-b/0001/5'],
         ['working-days-only', SMALL_CITY, 'bus/10/a1-b/0002/12345'],
         ['by-hours', LONG_CITY, 'bus/61/a-b/0001/12345'],
+        ['other-ways', GRID_CITY, 'bus/62/a-b/0001/12345'],
+        ['busy-stop', GRID_CITY, 'bus/63/a-b/0001/12345'],
       ] as const) {
         test(`${name}, at its top and scrolled, passes the WCAG 2 A and AA rules`, async ({
           page,
@@ -158,6 +160,14 @@ test.describe('a long name in the closed selector', () => {
     // A name that fits is left as it is.
     await page.locator('#route_type').selectOption('#bus/1/b-a');
     await expect(page.locator('#content h1')).toHaveText('1 Osta - Centrs');
+    expect(await ends_in_ellipsis(page)).toBe(false);
+  });
+
+  test('the longest day type reads whole', async ({ page }) => {
+    await open(page, 'bus/10/a-b/0002/67');
+    await expect(page.locator('#route_weektimes option[selected]')).toHaveText(
+      'sestdiena, svētdiena un brīvdienas',
+    );
     expect(await ends_in_ellipsis(page)).toBe(false);
   });
 });
@@ -223,11 +233,14 @@ test.describe('layout', () => {
     }
   });
 
-  test('rows, links and selectors are at least 48 px tall', async ({ page }) => {
+  // The departures are texts to read, not to tap: only what takes a tap must be a touch target.
+  test('links, the rows that hold them, and selectors are at least 48 px tall', async ({
+    page,
+  }) => {
     for (const [, location] of SCREENS) {
       await open(page, location);
       const heights = await page
-        .locator('#header a, #content li, #content select')
+        .locator('#header a, #content a, #content li:has(a), #content select')
         .evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().height));
       expect(Math.min(...heights), location).toBeGreaterThanOrEqual(48);
     }
