@@ -12,8 +12,6 @@ export interface Departure {
   readonly route: Route;
   /** The chosen day type's weekdays it runs on, Monday being 0: all of them, or fewer. */
   readonly days: readonly number[];
-  /** Whether its way on from the stop is the chosen variant's. */
-  readonly same_way: boolean;
   /** The letter it is marked with, '' where it is, for the rider, the chosen variant's bus. */
   readonly mark: string;
 }
@@ -80,10 +78,12 @@ function way_words(own_way: readonly string[], way: readonly string[], name: Sto
   const own_last = own_way.at(-1);
   if (own_last === undefined || name(own_last) !== last) return `līdz ${last}`;
   const parts = way.findIndex((id, i) => id !== own_way[i]);
+  // A shorter run whose last stop bears the chosen one's name: where it ends is all there is.
+  if (parts < 0) return `līdz ${last}`;
   // A stop of another ID but the chosen way's name says nothing new to a rider.
   const own_names = new Set(own_way.map(name));
-  const apart = way.slice(parts).find((id) => !own_names.has(name(id))) ?? way[parts];
-  return `caur ${name(apart as string)}`;
+  const apart = way.slice(parts).find((id) => !own_names.has(name(id))) ?? (way[parts] as string);
+  return `caur ${name(apart)}`;
 }
 
 /** The mark letters, in order: a, b, …, z, then aa, ab, …. */
@@ -123,7 +123,6 @@ export function stop_grid(
       time: times[i] as string,
       route,
       days,
-      same_way: true,
       mark: '',
     }),
   );
@@ -138,7 +137,7 @@ export function stop_grid(
     for (const { minutes, on } of buses_of(other, at, days)) {
       const fewer = on.length < days.length ? `tikai ${words_for_days(on)}` : '';
       others.push({
-        bus: { minutes, time: min2h(minutes), route: other, days: on, same_way },
+        bus: { minutes, time: min2h(minutes), route: other, days: on },
         note: [where, fewer].filter((part) => part !== '').join(', '),
       });
     }
