@@ -284,6 +284,12 @@ describe('hours in rows', () => {
     ],
     // The same minute twice stays two entries, in one hour.
     [[600, 600], ['10:00', '10:00'], ['10:00']],
+    // A busy hour, and the one after it.
+    [
+      [300, 305, 310, 315, 320, 325, 330, 360],
+      ['5:00', '5:05', '5:10', '5:15', '5:20', '5:25', '5:30', '6:00'],
+      ['5:00', '6:00'],
+    ],
   ])('%j: every hour starts a row', async (minutes, all, starts) => {
     const route = ['1', 'bus', 'a-b', 'A', '', 'S1', [at('1', [0], minutes)]];
     const content = await draw([route], 'bus/1/a-b/S1/1');
