@@ -78,7 +78,7 @@ export function variants_of(
     const matrix: TimeMatrix = {
       trips: trips.length,
       stops: pattern.stops.length,
-      minutes: Int32Array.from(trips.flatMap((t) => minutes.get(t) as number[])),
+      minutes: Int32Array.from(trips.flatMap((t) => minutes.get(t) ?? [])),
     };
     const codes = labelled_codes(digits);
     const fits = fit_split(matrix, window);
@@ -89,8 +89,8 @@ export function variants_of(
     if (fits.length === 1) continue;
     const label = codes.map((code) => weeday_name(code) ?? code).join(', ');
     const hours = (fit: Fit) => {
-      const first = fit.start_times[0] as number;
-      return `${min2h(first)}–${min2h(first + (fit.diff.at(-1) as number))}`;
+      const first = fit.start_times[0] ?? 0;
+      return `${min2h(first)}–${min2h(first + (fit.diff.at(-1) ?? 0))}`;
     };
     cut.push(`${label} ${hours(largest)}`);
     for (const fit of fits) {
@@ -117,6 +117,6 @@ function usual_signs(trips: readonly Trip[]): Signs {
   const counts = new Map<Signs, number>();
   for (const trip of trips) counts.set(trip.signs, (counts.get(trip.signs) ?? 0) + 1);
   let usual = (trips[0] as Trip).signs;
-  for (const [signs, n] of counts) if (n > (counts.get(usual) as number)) usual = signs;
+  for (const [signs, n] of counts) if (n > (counts.get(usual) ?? 0)) usual = signs;
   return usual;
 }
