@@ -1,9 +1,8 @@
 /**
  * Fits a day's trips to the app's compact timetable: one time per stop for the first trip
- * plus one offset per trip. Within a window on the error (shown − actual: how early a departure
- * may be shown, how late), as many departures as possible are shown within 2 minutes, then
- * within 1 and exactly; a local search, not a proof. Here the trips are split into runs where
- * they cannot be shown whole; `fit/` holds the feasibility test, the scoring and the search.
+ * plus one offset per trip, within a window on the error (shown − actual: how early a departure
+ * may be shown, how late). Here the trips are split into runs where they cannot be shown whole;
+ * `fit/` holds the feasibility test, the score, the least-wait start and the search from it.
  */
 import { block, fits, pair_bounds } from './fit/feasible.ts';
 import { f64, i32 } from './fit/item.ts';

@@ -1,25 +1,28 @@
 /**
- * What a rider gains from a fit: first the departures shown within 2 minutes; then those
- * within 1 minute and those exact, an exact one counting twice. Ranking within 1 minute
- * strictly before exact trades many exact departures for a few a minute closer.
+ * What a rider gains from a fit: an exact departure is worth 5, one shown within 2 minutes 4,
+ * and among fits of equal worth the one with the least total wait is better. Ranking within
+ * 2 minutes strictly first trades many exact departures for a few brought inside 2 minutes.
  */
+import type { FitWindow } from './types.ts';
 
 /**
- * The worth of departures counted by how close they are shown, so that sums of it rank fits:
- * `within_2_weight`, above the most that all of a fit's departures can gain within 1 minute,
- * for each one within 2 minutes.
+ * What a unit of worth outweighs: more than all the wait of a fit of `departures` within the
+ * window, so that sums of `departure_score` rank fits by worth, then by least wait.
  */
-export function worth_of(
-  within_2: number,
-  within_1: number,
-  exact: number,
-  within_2_weight: number,
-): number {
-  return within_2 * within_2_weight + within_1 + exact;
+export function worth_weight(departures: number, window: FitWindow): number {
+  return departures * (window.early + window.late) + 1;
 }
 
-/** One departure's worth when shown `error` minutes off. */
-export function worth(error: number, within_2_weight: number): number {
+/** One departure's score when shown `error` minutes off, in units that make sums comparable. */
+export function departure_score(error: number, weight: number): number {
   const off = Math.abs(error);
-  return off > 2 ? 0 : worth_of(1, off <= 1 ? 1 : 0, off === 0 ? 1 : 0, within_2_weight);
+  return (off === 0 ? 5 : off <= 2 ? 4 : 0) * weight - off;
+}
+
+/** The score of a whole fit from its errors, for fits of the same trips compared. */
+export function fit_score(errors: ArrayLike<number>, window: FitWindow): number {
+  const weight = worth_weight(errors.length, window);
+  let total = 0;
+  for (let i = 0; i < errors.length; i++) total += departure_score(errors[i] ?? 0, weight);
+  return total;
 }

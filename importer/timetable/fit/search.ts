@@ -1,187 +1,291 @@
-/** The search for the fit of one run of trips that serves riders best of those it finds. */
-import { best_within } from './best-within.ts';
+/**
+ * The search for the fit of one run of trips that serves riders best of those it finds: from
+ * the least-wait fit, it takes every move below that raises the score, until none does. Each
+ * move keeps every departure within the window, so the fit never scores below its start.
+ */
 import { type Block, feasible } from './feasible.ts';
-import { f64, i32, item, TripTimes } from './item.ts';
-import { worth } from './score.ts';
+import { f64, item, TripTimes } from './item.ts';
+import { least_wait, type Placement } from './least-wait.ts';
+import { OffsetTable } from './offset-table.ts';
+import { departure_score, worth_weight } from './score.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
 
-/** The steps a start time is tried at, up and down, in the joint move. */
+/** The steps a start time or an offset is moved by. */
 const STEPS = [-2, -1, 1, 2] as const;
-
-/**
- * Offsets that show no departure late against the trips' median running times from the first
- * stop: each trip anchored where it runs furthest ahead of them. A start from first departures
- * instead anchors every trip to the fastest at each stop, and the search stays near it.
- */
-function typical_offsets(times: TripTimes): Float64Array {
-  const { trips, stops } = times;
-  const running = new Float64Array(trips);
-  const typical = new Float64Array(stops);
-  for (let k = 0; k < stops; k++) {
-    for (let a = 0; a < trips; a++) running[a] = times.at(a, k) - times.at(a, 0);
-    running.sort();
-    typical[k] = f64(running, trips >> 1);
-  }
-  return Float64Array.from({ length: trips }, (_, a) => {
-    let least = Number.POSITIVE_INFINITY;
-    for (let k = 0; k < stops; k++) least = Math.min(least, times.at(a, k) - f64(typical, k));
-    return least;
-  });
-}
+/** How far the offset table reaches beyond a trip's current range: a step, and a step more for the shifted stops. */
+const MARGIN = 4;
 
 /** The search's state: the trips' times, each trip's offset and each stop's start time. */
 class FitSearch {
   readonly offsets: Float64Array;
   readonly starts: Float64Array;
-  /** What one departure within 2 minutes is worth: more than all can gain closer. */
-  private readonly within_2_weight: number;
-  // Scratch rows for `best_within`, and how many stops show each trip late and early.
-  private readonly by_trip: Float64Array;
-  private readonly by_stop: Float64Array;
-  private readonly late_at: Int32Array;
-  private readonly early_at: Int32Array;
-  private readonly shift: Float64Array;
+  private readonly weight: number;
+  private readonly table: OffsetTable;
+  /** Trips with the same running times from their first stop, which a move may shift together. */
+  private readonly profiles: number[][];
 
   constructor(
     readonly times: TripTimes,
     readonly window: FitWindow,
-    offsets: Float64Array,
+    start: Placement,
   ) {
-    const { trips, stops } = times;
-    this.offsets = offsets;
-    this.starts = new Float64Array(stops);
-    this.within_2_weight = 4 * trips * stops + 1;
-    this.by_trip = new Float64Array(trips);
-    this.by_stop = new Float64Array(stops);
-    this.late_at = new Int32Array(trips);
-    this.early_at = new Int32Array(trips);
-    this.shift = new Float64Array(trips);
+    this.offsets = Float64Array.from(start.offsets);
+    this.starts = Float64Array.from(start.starts);
+    this.weight = worth_weight(times.trips * times.stops, window);
+    this.table = new OffsetTable(
+      {
+        lines: times.trips,
+        cells: times.stops,
+        score: (a, k, d) => this.score_at(f64(this.starts, k) + d - times.at(a, k)),
+        least: (a) => this.offset_range(a)[0],
+      },
+      window.early + window.late + 2 * MARGIN + 1,
+      MARGIN,
+    );
+    this.profiles = profiles(times);
   }
 
-  /** Trip `a`'s error at stop `k`: shown − scheduled. */
-  error(a: number, k: number): number {
-    return f64(this.starts, k) + f64(this.offsets, a) - this.times.at(a, k);
+  /** A departure's score shown `error` minutes off; undefined outside the window. */
+  private score_at(error: number): number | undefined {
+    return error > this.window.late || error < -this.window.early
+      ? undefined
+      : departure_score(error, this.weight);
   }
 
-  private worth(error: number): number {
-    return worth(error, this.within_2_weight);
-  }
-
-  /** The fit's worth to riders: the sum of its departures' worth. */
+  /** The fit's score: the sum of its departures'. */
   score(): number {
     let total = 0;
-    for (let a = 0; a < this.times.trips; a++) {
-      for (let k = 0; k < this.times.stops; k++) total += this.worth(this.error(a, k));
-    }
+    for (let a = 0; a < this.times.trips; a++) total += this.trip_score(a, f64(this.offsets, a));
     return total;
   }
 
-  /** Each stop's best start time, the offsets held. */
-  choose_starts(): void {
-    const first = Math.min(...this.offsets);
-    for (let k = 0; k < this.times.stops; k++) {
-      for (let a = 0; a < this.times.trips; a++)
-        this.by_trip[a] = this.times.at(a, k) - f64(this.offsets, a);
-      this.starts[k] = best_within(this.by_trip, this.window, -first);
+  private trip_score(a: number, offset: number): number {
+    let total = 0;
+    for (let k = 0; k < this.times.stops; k++)
+      total += this.score_at(f64(this.starts, k) + offset - this.times.at(a, k)) ?? 0;
+    return total;
+  }
+
+  /** The offsets that keep trip `a` within the window at every stop, the start times held. */
+  private offset_range(a: number): [least: number, most: number] {
+    return this.range(this.times.stops, (k) => this.times.at(a, k) - f64(this.starts, k));
+  }
+
+  /** The start times that keep stop `k` within the window for every trip, the offsets held. */
+  private start_range(k: number): [least: number, most: number] {
+    return this.range(this.times.trips, (a) => this.times.at(a, k) - f64(this.offsets, a));
+  }
+
+  /** The values c that keep c − v within the window for each of `count` values v. */
+  private range(count: number, value: (i: number) => number): [least: number, most: number] {
+    let [least, most] = [Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY];
+    for (let i = 0; i < count; i++) {
+      const v = value(i);
+      least = Math.max(least, v - this.window.early);
+      most = Math.min(most, v + this.window.late);
     }
+    return [least, most];
   }
 
   /** Each trip's best offset, the start times held. */
   choose_offsets(): void {
-    const earliest_start = Math.min(...this.starts);
+    const floor = -Math.min(...this.starts);
     for (let a = 0; a < this.times.trips; a++) {
-      for (let k = 0; k < this.times.stops; k++)
-        this.by_stop[k] = this.times.at(a, k) - f64(this.starts, k);
-      this.offsets[a] = best_within(this.by_stop, this.window, -earliest_start);
+      const [least, most] = this.offset_range(a);
+      let best = f64(this.offsets, a);
+      let most_score = this.trip_score(a, best);
+      for (let d = Math.max(least, floor); d <= most; d++) {
+        const score = this.trip_score(a, d);
+        if (score > most_score) [best, most_score] = [d, score];
+      }
+      this.offsets[a] = best;
     }
   }
 
-  /** Counts the stops that show trip `a` late and early. */
-  private count_signs(a: number): void {
-    let [later, earlier] = [0, 0];
+  /** Each stop's best start time, the offsets held. */
+  choose_starts(): void {
+    const floor = -Math.min(...this.offsets);
     for (let k = 0; k < this.times.stops; k++) {
-      const e = this.error(a, k);
-      if (e > 0) later++;
-      else if (e < 0) earlier++;
+      const [least, most] = this.start_range(k);
+      let best = f64(this.starts, k);
+      let most_score = this.stop_score(k, best);
+      for (let s = Math.max(least, floor); s <= most; s++) {
+        const score = this.stop_score(k, s);
+        if (score > most_score) [best, most_score] = [s, score];
+      }
+      this.starts[k] = best;
     }
-    this.late_at[a] = later;
-    this.early_at[a] = earlier;
+  }
+
+  private stop_score(k: number, start: number): number {
+    let total = 0;
+    for (let a = 0; a < this.times.trips; a++)
+      total += this.score_at(start + f64(this.offsets, a) - this.times.at(a, k)) ?? 0;
+    return total;
   }
 
   /**
-   * Moving one start time while the trips that it would put out of the window move with it:
-   * the half-steps alone stall where a trip that runs ahead at one stop holds that stop's
-   * time down for all, which shows every other trip early there.
+   * Shifts one stop's start time, or those of all stops from one onwards, by a step where that
+   * scores better with every offset chosen afresh: a run of stops where most trips run slower
+   * or faster moves as one, which no single stop's move can reach.
    */
-  move_stops(): void {
-    const { trips, stops } = this.times;
-    for (let a = 0; a < trips; a++) this.count_signs(a);
+  shift_stops(): void {
+    const { stops } = this.times;
+    this.table.fill();
+    let now = this.score();
     for (let k = 0; k < stops; k++) {
-      const now = f64(this.starts, k);
-      let others = Number.POSITIVE_INFINITY;
-      for (let j = 0; j < stops; j++) if (j !== k) others = Math.min(others, f64(this.starts, j));
-      let [best_gain, best_start] = [0, now];
-      for (const step of STEPS) {
-        const gain = this.stop_move_gain(k, step, best_gain, Math.min(now + step, others));
-        if (gain !== undefined && gain > best_gain) [best_gain, best_start] = [gain, now + step];
+      for (const to of k === 0 || k === stops - 1 ? [k + 1] : [k + 1, stops]) {
+        for (const step of STEPS) {
+          const chosen = this.priced_shift(k, to, step);
+          if (chosen === undefined || chosen.score <= now) continue;
+          for (let j = k; j < to; j++) this.starts[j] = f64(this.starts, j) + step;
+          this.offsets.set(chosen.offsets);
+          this.table.fill();
+          now = chosen.score;
+        }
       }
-      if (best_start !== now) this.move_stop(k, best_start);
     }
   }
 
-  /** Moves stop `k`'s start time, pushing the trips it would put out of the window. */
-  private move_stop(k: number, start: number): void {
-    const { early, late } = this.window;
-    this.starts[k] = start;
-    for (let a = 0; a < this.times.trips; a++) {
-      const e = start + f64(this.offsets, a) - this.times.at(a, k);
-      if (e > late) this.offsets[a] = f64(this.offsets, a) + late - e;
-      else if (e < -early) this.offsets[a] = f64(this.offsets, a) - early - e;
-      this.count_signs(a);
+  /** The score of stops [from, to) shifted by `step` with each trip's best offset, and those offsets. */
+  private priced_shift(
+    from: number,
+    to: number,
+    step: number,
+  ): { score: number; offsets: Float64Array } | undefined {
+    const { trips, stops } = this.times;
+    let lowest = Number.POSITIVE_INFINITY;
+    for (let k = 0; k < stops; k++)
+      lowest = Math.min(lowest, f64(this.starts, k) + (k >= from && k < to ? step : 0));
+    const offsets = new Float64Array(trips);
+    let total = 0;
+    for (let a = 0; a < trips; a++) {
+      const base = f64(this.table.base, a);
+      let [best, best_score] = [Number.NaN, Number.NEGATIVE_INFINITY];
+      for (let i = 0; i < this.table.span; i++) {
+        if (base + i < -lowest) continue;
+        // Shifting the stops' start times by a step is shifting the trip's offset there.
+        const before = this.table.range(a, i, 0, from);
+        const shifted = this.table.range(a, i + step, from, to);
+        const after = this.table.range(a, i, to, stops);
+        if (before === undefined || shifted === undefined || after === undefined) continue;
+        const score = before + shifted + after;
+        if (score > best_score) [best, best_score] = [base + i, score];
+      }
+      if (Number.isNaN(best)) return undefined;
+      offsets[a] = best;
+      total += best_score;
     }
+    return { score: total, offsets };
   }
 
   /**
-   * What moving stop `k`'s start time by `step` gains, the trips it would push out of the window
-   * moved with it; undefined when that leaves the window or cannot beat `to_beat`.
+   * Shifts the offsets of trips that keep the same running times together, every start time
+   * chosen afresh and, where one moved, every offset after it: off-peak trips that all run a
+   * minute faster move as one, and the stops they hold down move with them.
    */
-  private stop_move_gain(
-    k: number,
-    step: number,
-    to_beat: number,
-    lowest_start: number,
-  ): number | undefined {
-    const { trips, stops } = this.times;
-    const { early, late } = this.window;
-    // The gain at this stop, and whether a trip that moves could gain elsewhere: only where
-    // it is shown off the other way from its move.
-    let gain = 0;
-    let may_gain_elsewhere = false;
-    for (let a = 0; a < trips; a++) {
-      const offset = f64(this.offsets, a);
-      const before = this.error(a, k);
-      const after = before + step;
-      const push = after > late ? late - after : after < -early ? -early - after : 0;
-      this.shift[a] = push;
-      if (offset + push < -lowest_start) return undefined;
-      gain += this.worth(after + push) - this.worth(before);
-      // This stop's own sign is counted at its old time: a bound, not the count.
-      if (push < 0 ? i32(this.late_at, a) > 0 : push > 0 && i32(this.early_at, a) > 0)
-        may_gain_elsewhere = true;
-    }
-    if (gain <= to_beat && !may_gain_elsewhere) return undefined;
-    for (let a = 0; a < trips; a++) {
-      const push = f64(this.shift, a);
-      if (push === 0) continue;
-      for (let j = 0; j < stops; j++) {
-        if (j === k) continue;
-        const e = this.error(a, j);
-        if (e + push > late || e + push < -early) return undefined;
-        gain += this.worth(e + push) - this.worth(e);
+  shift_profiles(): void {
+    let now = this.score();
+    for (const group of this.profiles) {
+      for (const step of STEPS) {
+        const chosen = this.priced_profile_shift(group, step);
+        if (chosen === undefined) continue;
+        // Where no start time moves, choosing the offsets afresh would only take the shift back.
+        if (chosen.starts.every((start, k) => start === f64(this.starts, k))) {
+          if (chosen.score <= now) continue;
+          for (const a of group) this.offsets[a] = f64(this.offsets, a) + step;
+          now = chosen.score;
+          continue;
+        }
+        const [offsets, starts] = [Float64Array.from(this.offsets), Float64Array.from(this.starts)];
+        for (const a of group) this.offsets[a] = f64(this.offsets, a) + step;
+        this.starts.set(chosen.starts);
+        this.choose_offsets();
+        const score = this.score();
+        if (score > now) now = score;
+        else {
+          this.offsets.set(offsets);
+          this.starts.set(starts);
+        }
       }
     }
-    return gain;
   }
+
+  /** The score of the group's offsets shifted by `step` with each stop's best start time, and those start times. */
+  private priced_profile_shift(
+    group: readonly number[],
+    step: number,
+  ): { score: number; starts: Float64Array } | undefined {
+    const { trips, stops } = this.times;
+    for (const a of group) this.offsets[a] = f64(this.offsets, a) + step;
+    try {
+      const floor = -Math.min(...this.offsets);
+      const starts = new Float64Array(stops);
+      let total = 0;
+      for (let k = 0; k < stops; k++) {
+        const [least, most] = this.start_range(k);
+        let [best, best_score] = [Number.NaN, Number.NEGATIVE_INFINITY];
+        for (let s = Math.max(least, floor); s <= most; s++) {
+          const score = this.stop_score(k, s);
+          if (score > best_score) [best, best_score] = [s, score];
+        }
+        if (Number.isNaN(best)) return undefined;
+        starts[k] = best;
+        total += best_score;
+      }
+      // No start time before midnight on any trip's own terms either.
+      const earliest = Math.min(...starts);
+      for (let a = 0; a < trips; a++) if (f64(this.offsets, a) < -earliest) return undefined;
+      return { score: total, starts };
+    } finally {
+      for (const a of group) this.offsets[a] = f64(this.offsets, a) - step;
+    }
+  }
+}
+
+/** The trips grouped by their running times from the first stop. */
+function profiles(times: TripTimes): number[][] {
+  const groups = new Map<string, number[]>();
+  for (let a = 0; a < times.trips; a++) {
+    const key = Array.from({ length: times.stops }, (_, k) => times.at(a, k) - times.at(a, 0)).join(
+      ',',
+    );
+    const group = groups.get(key);
+    if (group) group.push(a);
+    else groups.set(key, [a]);
+  }
+  return [...groups.values()];
+}
+
+/** The least-wait fit of these trips within `window`, or undefined when they do not fit in it. */
+export function least_wait_start(
+  times: TripTimes,
+  pairs: Block,
+  window: FitWindow,
+): Placement | undefined {
+  const offsets = Float64Array.from(
+    { length: times.trips },
+    (_, a) => times.at(a, 0) - times.at(0, 0),
+  );
+  // The greatest offsets within the window not above those: a feasible start for the flow.
+  if (!feasible(pairs, window, offsets)) return undefined;
+  return least_wait(times, window, offsets);
+}
+
+/** The search from `start`, run until a round gains nothing. */
+function search_from(times: TripTimes, window: FitWindow, start: Placement): FitSearch {
+  const search = new FitSearch(times, window, start);
+  let best = search.score();
+  for (let round = 0; round < 32; round++) {
+    search.choose_offsets();
+    search.choose_starts();
+    search.shift_stops();
+    search.shift_profiles();
+    const now = search.score();
+    if (now <= best) break;
+    best = now;
+  }
+  return search;
 }
 
 /** The fit of these trips within the window that serves riders best of those found. */
@@ -192,22 +296,9 @@ export function fit_within(
   window: FitWindow,
 ): Fit {
   const times = TripTimes.of(m, rows);
-  const offsets = typical_offsets(times);
-  // The greatest offsets within the window not above those.
-  feasible(pairs, window, offsets);
-  const search = new FitSearch(times, window, offsets);
-  // Each step keeps every departure within the window and never lowers the score.
-  search.choose_starts();
-  let best = search.score();
-  for (let round = 0; round < 16; round++) {
-    search.choose_offsets();
-    search.choose_starts();
-    search.move_stops();
-    const now = search.score();
-    if (now <= best) break;
-    best = now;
-  }
-  return normalise(rows, search);
+  const start = least_wait_start(times, pairs, window);
+  if (!start) throw new RangeError('the trips do not fit within the window');
+  return normalise(rows, search_from(times, window, start));
 }
 
 /** Offsets from 0 in running order, start times never before midnight, and the true signed errors. */
