@@ -110,6 +110,8 @@ export function least_wait(times: TripTimes, window: FitWindow, offsets: Float64
       a = i32(stop_from, k);
     }
     amount = Math.min(amount, i32(supply, a));
+    // Every path ends at a trip with supply left and carries a unit at least: else it would loop.
+    if (!(amount > 0)) throw new Error('least_wait: a path that carries nothing');
     const source = a;
     k = target;
     a = i32(stop_from, k);
