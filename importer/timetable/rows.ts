@@ -8,10 +8,11 @@ import { visit_ids } from '../read/stop-ids.ts';
 import { patterns_by_direction } from './directions.ts';
 import { type Fidelity, tally_stop, zero_counts } from './fidelity.ts';
 import type { FitWindow } from './fit.ts';
+import { fit_all } from './fit.ts';
 import { type RiderFigures, rider_figures } from './rider-figures.ts';
 import { variant_name } from './variant-name.ts';
 import { variant_keys } from './variant-order.ts';
-import { type Variant, variants_of } from './variants.ts';
+import { time_sets_of, type Variant, variants_of } from './variants.ts';
 
 export interface Output {
   routes: RouteRow[];
@@ -37,14 +38,19 @@ interface RowsOptions {
   /** The Monday of the reference week, as a day number. */
   week: number;
   window: FitWindow;
+  /** Stops the fit between time sets, with the signal's reason. */
+  signal?: AbortSignal | undefined;
 }
 
-/** Turns the feed's trips into the app's route and stop rows. */
-export function timetable_rows(
+/**
+ * Turns the feed's trips into the app's route and stop rows; throws the signal's reason when it
+ * is aborted while the time sets are fitted.
+ */
+export async function timetable_rows(
   contents: FeedContents,
   calendar: ServiceCalendar,
   options: RowsOptions,
-): Output {
+): Promise<Output> {
   const days = [1, 2, 3, 4, 5, 6, 7].map((d) => options.week + d - 1);
   const service_days = new Map<string, boolean[]>();
   const days_of = (trip: Trip) => {
@@ -65,20 +71,35 @@ export function timetable_rows(
     append_to(by_group, trip.group, trip);
   }
 
+  // Every time set first, so that their fits, which are independent, can run side by side.
+  const planned = [...by_group].map(([group, trips]) => ({
+    group,
+    trips,
+    patterns: patterns_by_direction(trips, contents.stops).flatMap((patterns, direction) =>
+      patterns.map((pattern) => ({
+        direction: direction as 0 | 1,
+        pattern,
+        sets: time_sets_of(pattern, days_of),
+      })),
+    ),
+  }));
+  const fits = await fit_all(
+    planned.flatMap(({ patterns }) => patterns.flatMap(({ sets }) => sets.map((s) => s.matrix))),
+    options.window,
+    { signal: options.signal },
+  );
   const fidelity = zero_counts();
   const variants: Variant[] = [];
-  let split_variants = 0;
-  for (const [group, trips] of by_group) {
+  let [split_variants, next] = [0, 0];
+  for (const { group, trips, patterns } of planned) {
     const group_variants: Variant[] = [];
-    const directions = patterns_by_direction(trips, contents.stops);
-    directions.forEach((patterns, direction) => {
-      for (const pattern of patterns) {
-        const made = variants_of(group, direction as 0 | 1, pattern, days_of, options.window);
-        split_variants += made.length - 1;
-        variants.push(...made);
-        group_variants.push(...made);
-      }
-    });
+    for (const { direction, pattern, sets } of patterns) {
+      const fitted = sets.map(({ digits }) => ({ digits, fits: fits[next++] ?? [] }));
+      const made = variants_of(group, direction, pattern, fitted);
+      split_variants += made.length - 1;
+      variants.push(...made);
+      group_variants.push(...made);
+    }
     measure_group(fidelity, trips, group_variants, days_of);
   }
   const { routes, used, written } = route_rows(variants, contents.stops);
