@@ -11,7 +11,7 @@ import type { Fit, FitWindow, TimeMatrix } from './types.ts';
 /** Departures at stops below which threads cost more than they save. */
 const THREADED_FROM = 200_000;
 /** The most worker threads: each holds a heap of its own, and the import has a memory bound. */
-const THREADS = 4;
+const THREADS = 6;
 /** The longest the fit holds the event loop before it lets it in, in milliseconds. */
 const SLICE_MS = 20;
 
@@ -82,7 +82,9 @@ function on_threads(
       worker.postMessage({ id, matrix, window }, [matrix.minutes.buffer as ArrayBuffer]);
     };
     for (let t = 0; t < Math.min(threads, queue.length); t++) {
-      const worker = new Worker(new URL('./fit-worker.mjs', import.meta.url));
+      const worker = new Worker(new URL('./fit-worker.mjs', import.meta.url), {
+        resourceLimits: { maxYoungGenerationSizeMb: 8 },
+      });
       workers.push(worker);
       worker.on('message', ({ id, fits: made }: { id: number; fits: Fit[] }) => {
         fits[id] = made;

@@ -53,18 +53,42 @@ export function least_wait(times: TripTimes, window: FitWindow, offsets: Float64
     stop_dist.fill(Number.POSITIVE_INFINITY);
     trip_done.fill(0);
     stop_done.fill(0);
-    for (let visited = 0; visited < trips + stops; visited++) {
-      let [best, trip, stop] = [Number.POSITIVE_INFINITY, -1, -1];
+    // Up to the nearest stop that still takes flow: potentials raised by no more than its
+    // distance keep every reduced cost at or above 0.
+    let target = -1;
+    for (let visited = 0; visited < trips + stops && target < 0; visited++) {
+      let best = Number.POSITIVE_INFINITY;
+      let trip = -1;
+      let stop = -1;
       for (let a = 0; a < trips; a++) {
-        if (!trip_done[a] && f64(trip_dist, a) < best)
-          [best, trip, stop] = [f64(trip_dist, a), a, -1];
+        if (!trip_done[a] && f64(trip_dist, a) < best) {
+          best = f64(trip_dist, a);
+          trip = a;
+        }
       }
       for (let k = 0; k < stops; k++) {
-        if (!stop_done[k] && f64(stop_dist, k) < best)
-          [best, trip, stop] = [f64(stop_dist, k), -1, k];
+        if (!stop_done[k] && f64(stop_dist, k) < best) {
+          best = f64(stop_dist, k);
+          stop = k;
+        }
       }
       if (best === Number.POSITIVE_INFINITY) break;
-      if (trip >= 0) {
+      if (stop >= 0) {
+        stop_done[stop] = 1;
+        if (i32(demand, stop) > 0) {
+          target = stop;
+          break;
+        }
+        for (let a = 0; a < trips; a++) {
+          const net = i32(flow, a * stops + stop);
+          const cost = net > 0 ? -to_stop(a, stop) : to_trip(a, stop);
+          const d = best + cost + f64(stop_p, stop) - f64(trip_p, a);
+          if (d < f64(trip_dist, a)) {
+            trip_dist[a] = d;
+            trip_from[a] = stop;
+          }
+        }
+      } else {
         trip_done[trip] = 1;
         for (let k = 0; k < stops; k++) {
           const net = i32(flow, trip * stops + k);
@@ -75,26 +99,12 @@ export function least_wait(times: TripTimes, window: FitWindow, offsets: Float64
             stop_from[k] = trip;
           }
         }
-      } else {
-        stop_done[stop] = 1;
-        for (let a = 0; a < trips; a++) {
-          const net = i32(flow, a * stops + stop);
-          const cost = net > 0 ? -to_stop(a, stop) : to_trip(a, stop);
-          const d = best + cost + f64(stop_p, stop) - f64(trip_p, a);
-          if (d < f64(trip_dist, a)) {
-            trip_dist[a] = d;
-            trip_from[a] = stop;
-          }
-        }
       }
     }
-    let target = -1;
-    for (let k = 0; k < stops; k++) {
-      if (i32(demand, k) > 0 && (target < 0 || f64(stop_dist, k) < f64(stop_dist, target)))
-        target = k;
-    }
-    for (let a = 0; a < trips; a++) trip_p[a] = f64(trip_p, a) + f64(trip_dist, a);
-    for (let k = 0; k < stops; k++) stop_p[k] = f64(stop_p, k) + f64(stop_dist, k);
+    if (target < 0) throw new Error('least_wait: no stop left to take flow');
+    const reach = f64(stop_dist, target);
+    for (let a = 0; a < trips; a++) trip_p[a] = f64(trip_p, a) + Math.min(f64(trip_dist, a), reach);
+    for (let k = 0; k < stops; k++) stop_p[k] = f64(stop_p, k) + Math.min(f64(stop_dist, k), reach);
     // How much the path carries: what its ends have left, and what any arc it takes back holds.
     let amount = i32(demand, target);
     let k = target;

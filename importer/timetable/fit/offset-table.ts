@@ -11,13 +11,15 @@ export interface Lines {
   readonly cells: number;
   /** The score of cell `cell` of line `line` when the line's variable is `value`; undefined outside the window. */
   score(line: number, cell: number, value: number): number | undefined;
-  /** The least value of line `line`'s variable that keeps every cell within the window. */
-  least(line: number): number;
+  /** The least and the most values of line `line`'s variable that keep every cell within the window. */
+  range(line: number): [least: number, most: number];
 }
 
 /** Prefix sums of each line's scores, for `span` values of its variable from a base. */
 export class OffsetTable {
   readonly base: Float64Array;
+  /** The index of each line's most value within the window. */
+  readonly top: Int32Array;
   private readonly sums: Float64Array;
   private readonly outside: Int32Array;
   private readonly width: number;
@@ -30,6 +32,7 @@ export class OffsetTable {
   ) {
     this.width = of.cells + 1;
     this.base = new Float64Array(of.lines);
+    this.top = new Int32Array(of.lines);
     this.sums = new Float64Array(of.lines * span * this.width);
     this.outside = new Int32Array(of.lines * span * this.width);
   }
@@ -38,8 +41,10 @@ export class OffsetTable {
   fill(): void {
     const { lines, cells } = this.of;
     for (let line = 0; line < lines; line++) {
-      const base = this.of.least(line) - this.margin;
+      const [least, most] = this.of.range(line);
+      const base = least - this.margin;
       this.base[line] = base;
+      this.top[line] = Math.min(this.span - 1, most - base);
       for (let i = 0; i < this.span; i++) {
         const at = (line * this.span + i) * this.width;
         let [sum, outside] = [0, 0];

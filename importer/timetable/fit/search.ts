@@ -4,7 +4,7 @@
  * move keeps every departure within the window, so the fit never scores below its start.
  */
 import { type Block, feasible } from './feasible.ts';
-import { f64, item, TripTimes } from './item.ts';
+import { f64, i32, item, TripTimes } from './item.ts';
 import { least_wait, type Placement } from './least-wait.ts';
 import { OffsetTable } from './offset-table.ts';
 import { departure_score, worth_weight } from './score.ts';
@@ -37,7 +37,7 @@ class FitSearch {
         lines: times.trips,
         cells: times.stops,
         score: (a, k, d) => this.score_at(f64(this.starts, k) + d - times.at(a, k)),
-        least: (a) => this.offset_range(a)[0],
+        range: (a) => this.offset_range(a),
       },
       window.early + window.late + 2 * MARGIN + 1,
       MARGIN,
@@ -162,8 +162,9 @@ class FitSearch {
     for (let a = 0; a < trips; a++) {
       const base = f64(this.table.base, a);
       let [best, best_score] = [Number.NaN, Number.NEGATIVE_INFINITY];
-      for (let i = 0; i < this.table.span; i++) {
-        if (base + i < -lowest) continue;
+      // A step moves the offsets that keep the trip within the window by as much, no more.
+      const top = Math.min(i32(this.table.top, a) + 2, this.table.span - 1);
+      for (let i = Math.max(MARGIN - 2, -lowest - base); i <= top; i++) {
         // Shifting the stops' start times by a step is shifting the trip's offset there.
         const before = this.table.range(a, i, 0, from);
         const shifted = this.table.range(a, i + step, from, to);
