@@ -6,6 +6,7 @@
  * flow: trip a supplies one unit per stop, stop k takes one per trip. The potentials that prove
  * the cheapest flow optimal are the optimum itself, and on whole minutes.
  */
+import { type Block, feasible } from './feasible.ts';
 import { f64, i32, type TripTimes } from './item.ts';
 import type { FitWindow } from './types.ts';
 
@@ -138,4 +139,19 @@ export function least_wait(times: TripTimes, window: FitWindow, offsets: Float64
     left -= amount;
   }
   return { offsets: Float64Array.from(trip_p, (p) => -p), starts: stop_p };
+}
+
+/** The least-wait fit of these trips within `window`, or undefined when they do not fit in it. */
+export function least_wait_start(
+  times: TripTimes,
+  pairs: Block,
+  window: FitWindow,
+): Placement | undefined {
+  const offsets = Float64Array.from(
+    { length: times.trips },
+    (_, a) => times.at(a, 0) - times.at(0, 0),
+  );
+  // The greatest offsets within the window not above those: a feasible start for the flow.
+  if (!feasible(pairs, window, offsets)) return undefined;
+  return least_wait(times, window, offsets);
 }

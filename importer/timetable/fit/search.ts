@@ -3,9 +3,10 @@
  * the least-wait fit, it takes every move below that raises the score, until none does. Each
  * move keeps every departure within the window, so the fit never scores below its start.
  */
-import { type Block, feasible } from './feasible.ts';
-import { f64, i32, item, TripTimes } from './item.ts';
-import { least_wait, type Placement } from './least-wait.ts';
+import type { Block } from './feasible.ts';
+import { f64, i32, TripTimes } from './item.ts';
+import { least_wait_start, type Placement } from './least-wait.ts';
+import { normalise } from './normalise.ts';
 import { OffsetTable } from './offset-table.ts';
 import { departure_score, worth_weight } from './score.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
@@ -258,21 +259,6 @@ function profiles(times: TripTimes): number[][] {
   return [...groups.values()];
 }
 
-/** The least-wait fit of these trips within `window`, or undefined when they do not fit in it. */
-export function least_wait_start(
-  times: TripTimes,
-  pairs: Block,
-  window: FitWindow,
-): Placement | undefined {
-  const offsets = Float64Array.from(
-    { length: times.trips },
-    (_, a) => times.at(a, 0) - times.at(0, 0),
-  );
-  // The greatest offsets within the window not above those: a feasible start for the flow.
-  if (!feasible(pairs, window, offsets)) return undefined;
-  return least_wait(times, window, offsets);
-}
-
 /** The search from `start`, run until a round gains nothing. */
 function search_from(times: TripTimes, window: FitWindow, start: Placement): FitSearch {
   const search = new FitSearch(times, window, start);
@@ -299,28 +285,6 @@ export function fit_within(
   const times = TripTimes.of(m, rows);
   const start = least_wait_start(times, pairs, window);
   if (!start) throw new RangeError('the trips do not fit within the window');
-  return normalise(rows, search_from(times, window, start));
-}
-
-/** Offsets from 0 in running order, start times never before midnight, and the true signed errors. */
-function normalise(rows: readonly number[], search: FitSearch): Fit {
-  const { times, offsets, starts } = search;
-  const stops = times.stops;
-  const order = [...rows.keys()].sort(
-    (x, y) => f64(offsets, x) - f64(offsets, y) || times.at(x, 0) - times.at(y, 0),
-  );
-  const first = f64(offsets, item(order, 0));
-  const start_times = Array.from(starts, (v) => Math.max(0, v + first));
-  const diff = order.map((a) => f64(offsets, a) - first);
-  const errors = new Int32Array(order.length * stops);
-  let [max_late, max_early] = [0, 0];
-  order.forEach((a, row) => {
-    for (let k = 0; k < stops; k++) {
-      const e = item(start_times, k) + item(diff, row) - times.at(a, k);
-      errors[row * stops + k] = e;
-      if (e > max_late) max_late = e;
-      if (-e > max_early) max_early = -e;
-    }
-  });
-  return { start_times, diff, order: order.map((a) => item(rows, a)), errors, max_late, max_early };
+  const search = search_from(times, window, start);
+  return normalise(rows, times, search.offsets, search.starts);
 }
