@@ -5,6 +5,7 @@
  */
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { item } from './item.ts';
 import { fit_split } from './split.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
 
@@ -76,7 +77,7 @@ function on_threads(
     signal?.addEventListener('abort', on_abort, { once: true });
     const send = (worker: Worker) => {
       if (next >= queue.length) return;
-      const id = queue[next++] as number;
+      const id = item(queue, next++);
       const matrix = matrices[id] as TimeMatrix;
       // Handed over, not copied: the caller has no more use for it.
       worker.postMessage({ id, matrix, window }, [matrix.minutes.buffer as ArrayBuffer]);
