@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { write_data_files } from '../data-files/write-files.ts';
 import { Problems } from './base/problems.ts';
 import { report_screens } from './check/screen-check.ts';
-import { lateness_text, skipped_lines, summary } from './check/summary.ts';
+import { fidelity_text, lateness_text, skipped_lines, summary } from './check/summary.ts';
 import { verify } from './check/verify.ts';
 import { type CommandIo, is_main, TERMINAL } from './command-io.ts';
 import { read_command_line, type Settings, UsageError, usage } from './options.ts';
@@ -83,6 +83,8 @@ export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<num
         shown.largest_early <= window.early &&
         shown.largest_late <= reported.largest_late &&
         shown.largest_early <= reported.largest_early &&
+        // The summary counts what the fit made, the check what the app reads: the same departures.
+        fidelity_text(shown) === fidelity_text(reported) &&
         // A check that compared nothing proved nothing.
         verdict.checked > 0;
       const misses = rider_misses(result.output.riders);
@@ -91,7 +93,7 @@ export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<num
       for (const line of summary(result)) io.out(line);
       io.out(
         `check: ${ok ? 'ok' : 'FAILED'}: ${verdict.checked} departures compared, ${verdict.lost} lost, ` +
-          `${verdict.invented} invented; ${lateness_text(shown)}; rows refused by the app: ` +
+          `${verdict.invented} invented; ${fidelity_text(shown)}; ${lateness_text(shown)}; rows refused by the app: ` +
           `${verdict.rejected.routes} routes, ${verdict.rejected.stops} stops, ${verdict.rejected.time_sets} time sets`,
       );
       if (misses.length > 0) io.out(`riders: FAILED: ${misses.join('; ')}`);

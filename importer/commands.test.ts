@@ -158,7 +158,7 @@ describe('npm run import-check', () => {
     const { code, out } = await run(check_command, [GOOD, '--max-late', '2', '--max-early', '3']);
     expect(code).toBe(0);
     expect(out).toMatch(
-      /^check: ok: 14 departures compared, 0 lost, 0 invented; shown after the bus leaves 0\.0% by 1\+ min/m,
+      /^check: ok: 14 departures compared, 0 lost, 0 invented; 100\.0% exact, .*; shown after the bus leaves 0\.0% by 1\+ min/m,
     );
   });
 

@@ -12,8 +12,8 @@ describe('summary()', () => {
       'variants: 1 (0 added by splitting to keep the window)',
       'time sets: 1',
       'stops: 2',
-      'departures: 1 trips a day type; 2 departures at stops',
-      'fidelity: 100.0% exact, 100.0% within 1 min, 100.0% within 2 min',
+      'departures: 1 trips a day type; 14 departures at stops over the week',
+      'fidelity: 100.0% exact, 100.0% within 1 min, 100.0% within 2 min; a rider at the shown time waits 0.00 min on average, 0 min or less at 9 departures in 10',
       'timing: shown after the bus leaves 0.0% by 1+ min, 0.0% by 2+ min; 0.0% shown 5+ min early; largest late 0 min, largest early 0 min',
       'for riders: fragmented 0.0% of (route, stop, weekday); whole-week link 100.0% and main run 100.0% of route numbers; unlabelled 0.0% of time sets',
       'text: utf-8 (stops.txt, routes.txt, trips.txt, stop_times.txt, calendar.txt)',
@@ -49,18 +49,22 @@ describe('summary()', () => {
     ]);
   });
 
-  test('tells early from late: a trip that runs slower is shown early, never late', async () => {
+  test('tells early from late, counts each departure on every day it runs, with the wait of a rider at the shown time', async () => {
     const result = await import_tables(
       trips_tables([
         trip('t1', 'daily', '0', 'A 06:00:00', 'B 06:05:00', 'C 06:10:00'),
         trip('t2', 'daily', '0', 'A 07:00:00', 'B 07:05:00', 'C 07:10:00'),
-        trip('slow', 'daily', '0', 'A 08:00:00', 'B 08:05:00', 'C 08:16:00'),
+        trip('slow', 'work', '0', 'A 08:00:00', 'B 08:05:00', 'C 08:16:00'),
       ]),
       { window: { early: 10, late: 0 } },
     );
-    // The slow trip is shown exactly at Alpha and Beta, 6 minutes early at Gamma: 1 of 9.
-    expect(summary(result)[7]).toBe(
-      'timing: shown after the bus leaves 0.0% by 1+ min, 0.0% by 2+ min; 11.1% shown 5+ min early; largest late 0 min, largest early 6 min',
-    );
+    // A trip that runs slower is shown early, never late. Working days show 9 departures, the
+    // slow one 6 minutes early at Gamma; the weekend 6, all
+    // exact. Over the week: 45 + 12 = 57, of which 5 are 6 minutes early, so the mean wait is 30/57.
+    expect(summary(result).slice(5, 8)).toEqual([
+      'departures: 5 trips a day type; 57 departures at stops over the week',
+      'fidelity: 91.2% exact, 91.2% within 1 min, 91.2% within 2 min; a rider at the shown time waits 0.53 min on average, 0 min or less at 9 departures in 10',
+      'timing: shown after the bus leaves 0.0% by 1+ min, 0.0% by 2+ min; 8.8% shown 5+ min early; largest late 0 min, largest early 6 min',
+    ]);
   });
 });

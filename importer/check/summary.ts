@@ -6,7 +6,7 @@ import { iso_date } from '../base/clock.ts';
 import type { FeedContents } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
 import { BADGE } from '../base/route-numbers.ts';
-import type { Fidelity } from '../timetable/fidelity.ts';
+import { type Fidelity, mean_wait, wait_percentile } from '../timetable/fidelity.ts';
 import type { ImportResult } from '../timetable/import-feed.ts';
 import type { Share } from '../timetable/rider-figures.ts';
 
@@ -22,7 +22,6 @@ export function summary({ output, contents, week, problems, encodings }: ImportR
     for (const set of route[ROUTE.times]) departures += set.diff.length;
   }
   const { fidelity: f } = output;
-  const share = (count: number) => part({ count, of: f.departures });
   const { fragmented, whole_week, unlabelled, main_run } = output.riders;
   const skipped_types = [...contents.skipped_route_types].map(
     ([type, n]) => `${n} of type ${type}`,
@@ -33,8 +32,8 @@ export function summary({ output, contents, week, problems, encodings }: ImportR
     `variants: ${output.routes.length} (${output.split_variants} added by splitting to keep the window)`,
     `time sets: ${sets}`,
     `stops: ${output.stops.length}`,
-    `departures: ${departures} trips a day type; ${f.departures} departures at stops`,
-    `fidelity: ${share(f.exact)} exact, ${share(f.within_1)} within 1 min, ${share(f.within_2)} within 2 min`,
+    `departures: ${departures} trips a day type; ${f.departures} departures at stops over the week`,
+    `fidelity: ${fidelity_text(f)}`,
     `timing: ${lateness_text(f)}`,
     `for riders: fragmented ${part(fragmented)} of (route, stop, weekday); whole-week link ${part(whole_week)} and main run ${part(main_run)} of route numbers; unlabelled ${part(unlabelled)} of time sets`,
     text_line(encodings),
@@ -54,6 +53,19 @@ export function summary({ output, contents, week, problems, encodings }: ImportR
 
 function part({ count, of }: Share): string {
   return of === 0 ? '–' : `${((100 * count) / of).toFixed(1)}%`;
+}
+
+/**
+ * How close the departures are shown, each counted on every day it runs, and how long a rider
+ * who comes at the shown time waits.
+ */
+export function fidelity_text(f: Fidelity): string {
+  const share = (count: number) => part({ count, of: f.departures });
+  return (
+    `${share(f.exact)} exact, ${share(f.within_1)} within 1 min, ${share(f.within_2)} within 2 min; ` +
+    `a rider at the shown time waits ${mean_wait(f).toFixed(2)} min on average, ` +
+    `${wait_percentile(f, 0.9)} min or less at 9 departures in 10`
+  );
 }
 
 /** How many departures are shown after the bus leaves and how many long before, in a rider's terms. */

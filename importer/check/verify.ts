@@ -5,7 +5,7 @@ import { StopsCollection } from '../../data/stops-collection.ts';
 import { append_to } from '../base/append-to.ts';
 import { to_minutes } from '../base/clock.ts';
 import { group_key } from '../base/feed-contents.ts';
-import { type Fidelity, tally, zero_counts } from '../timetable/fidelity.ts';
+import { type Fidelity, tally_stop, zero_counts } from '../timetable/fidelity.ts';
 import type { ImportResult } from '../timetable/import-feed.ts';
 
 interface Verdict {
@@ -72,14 +72,9 @@ export function verify(result: ImportResult, files: { routes: unknown; stops: un
   let invented = 0;
   const fidelity = zero_counts();
   for (const at of new Set([...expected.keys(), ...shown.keys()])) {
-    const feed = (expected.get(at) ?? []).sort((a, b) => a - b);
-    const app = (shown.get(at) ?? []).sort((a, b) => a - b);
-    lost += Math.max(0, feed.length - app.length);
-    invented += Math.max(0, app.length - feed.length);
-    // Sorted order pairs them with the least largest gap; and where some pairing shows none
-    // late (or early), it shows none either.
-    for (let i = 0; i < Math.min(feed.length, app.length); i++)
-      tally(fidelity, (app[i] as number) - (feed[i] as number));
+    const unpaired = tally_stop(fidelity, expected.get(at) ?? [], shown.get(at) ?? []);
+    lost += unpaired.lost;
+    invented += unpaired.invented;
   }
   return { rejected, lost, invented, fidelity, checked: fidelity.departures };
 }

@@ -1,6 +1,10 @@
 /** Tests of the fit of a day's trips to the compact timetable, by example and by property. */
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { block, pair_bounds } from './fit/feasible.ts';
+import { TripTimes } from './fit/item.ts';
+import { least_wait_start } from './fit/least-wait.ts';
+import { fit_score } from './fit/score.ts';
 import { type Fit, type FitWindow, fit_split, type TimeMatrix } from './fit.ts';
 
 function matrix(rows: number[][]): TimeMatrix {
@@ -63,6 +67,47 @@ function brute_force(rows: number[][], { early, late }: FitWindow): boolean {
   });
 }
 
+/**
+ * The least total of actual − shown over every fit with no departure outside the window and no
+ * start time before midnight, found by trying every offset of times from 0 to 8, each stop's
+ * start time as late as the window lets it; undefined when none fits.
+ */
+function brute_force_least_wait(rows: number[][], { early, late }: FitWindow): number | undefined {
+  const K = rows[0]?.length ?? 0;
+  let least: number | undefined;
+  const offsets = (n: number): number[][] =>
+    n === 0
+      ? [[0]]
+      : offsets(n - 1).flatMap((o) => Array.from({ length: 33 }, (_, v) => [...o, v - 16]));
+  for (const d of offsets(rows.length - 1)) {
+    const earliest = Math.min(...d);
+    let total = 0;
+    for (let k = 0; k < K; k++) {
+      const values = rows.map((r, j) => (r[k] ?? 0) - (d[j] ?? 0));
+      const start = Math.min(...values) + late;
+      if (start < Math.max(...values) - early || start < -earliest) {
+        total = Number.NaN;
+        break;
+      }
+      for (const v of values) total += v - start;
+    }
+    if (!Number.isNaN(total) && (least === undefined || total < least)) least = total;
+  }
+  return least;
+}
+
+/** The least-wait start of the fit of these trips, as signed errors, or undefined when they do not fit whole. */
+function start_errors(rows: number[][], window: FitWindow): number[] | undefined {
+  const m = matrix(rows);
+  const all = [...rows.keys()];
+  const times = TripTimes.of(m, all);
+  const start = least_wait_start(times, block(pair_bounds(m, all)), window);
+  if (!start) return undefined;
+  return all.flatMap(
+    (a) => rows[a]?.map((t, k) => (start.starts[k] ?? 0) + (start.offsets[a] ?? 0) - t) ?? [],
+  );
+}
+
 /** The largest late and early errors of a fit, measured afresh. */
 function off(f: Fit, rows: number[][]): { late: number; early: number } {
   let [late, early] = [0, 0];
@@ -75,6 +120,22 @@ function off(f: Fit, rows: number[][]): { late: number; early: number } {
   }
   return { late, early };
 }
+
+/** Up to 3 trips × 3 stops of times from 0 to 8, small enough for brute force, and a window. */
+const SMALL_CASES = fc
+  .tuple(fc.integer({ min: 1, max: 3 }), fc.integer({ min: 1, max: 3 }))
+  .chain(([J, K]) =>
+    fc.tuple(
+      fc.array(fc.array(fc.integer({ min: 0, max: 8 }), { minLength: K, maxLength: K }), {
+        minLength: J,
+        maxLength: J,
+      }),
+      fc.record({
+        early: fc.integer({ min: 0, max: 4 }),
+        late: fc.integer({ min: 0, max: 3 }),
+      }),
+    ),
+  );
 
 const SYMMETRIC = (error: number): FitWindow => ({ early: error, late: error });
 
@@ -222,22 +283,8 @@ describe('fit_split()', () => {
   });
 
   test('fits whole exactly when some fit keeps the window, else in the fewest runs that do, on small random timetables', () => {
-    const cases = fc
-      .tuple(fc.integer({ min: 1, max: 3 }), fc.integer({ min: 1, max: 3 }))
-      .chain(([J, K]) =>
-        fc.tuple(
-          fc.array(fc.array(fc.integer({ min: 0, max: 8 }), { minLength: K, maxLength: K }), {
-            minLength: J,
-            maxLength: J,
-          }),
-          fc.record({
-            early: fc.integer({ min: 0, max: 4 }),
-            late: fc.integer({ min: 0, max: 3 }),
-          }),
-        ),
-      );
     fc.assert(
-      fc.property(cases, ([table, window]) => {
+      fc.property(SMALL_CASES, ([table, window]) => {
         const parts = fit_split(matrix(table), window);
         expect(parts.length === 1).toBe(brute_force(table, window));
         expect(parts).toHaveLength(fewest_runs(table, window));
@@ -280,6 +327,57 @@ describe('fit_split()', () => {
             expect(off(part, table)).toEqual({ late: 0, early: part.max_early });
             expect(part.max_early).toBeLessThanOrEqual(3);
           }
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
+
+  test('starts from the least wait that brute force finds, and never scores below that start, on small random timetables', () => {
+    fc.assert(
+      fc.property(SMALL_CASES, ([table, window]) => {
+        const start = start_errors(table, window);
+        const least = brute_force_least_wait(table, window);
+        expect(start === undefined).toBe(least === undefined);
+        if (start === undefined) return;
+        // Whole minutes, within the window, and the least total wait there is.
+        expect(
+          start.every((e) => Number.isInteger(e) && e <= window.late && e >= -window.early),
+        ).toBe(true);
+        expect(start.reduce((sum, e) => sum - e, 0)).toBe(least);
+        const [fit] = fit_split(matrix(table), window);
+        expect(fit_score((fit as Fit).errors, window)).toBeGreaterThanOrEqual(
+          fit_score(start, window),
+        );
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('never scores below its least-wait start, on larger random timetables', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.tuple(
+            fc.integer({ min: 300, max: 1200 }),
+            fc.array(fc.integer({ min: 1, max: 6 }), { minLength: 6, maxLength: 6 }),
+          ),
+          { minLength: 2, maxLength: 25 },
+        ),
+        (trips) => {
+          const table = trips.map(([first, legs]) => {
+            const row = [first];
+            for (const leg of legs) row.push((row.at(-1) ?? 0) + leg);
+            return row;
+          });
+          const window = { early: 10, late: 0 };
+          const start = start_errors(table, window);
+          if (start === undefined) return;
+          const [fit] = fit_split(matrix(table), window);
+          expect(off(fit as Fit, table).late).toBe(0);
+          expect(fit_score((fit as Fit).errors, window)).toBeGreaterThanOrEqual(
+            fit_score(start, window),
+          );
         },
       ),
       { numRuns: 100 },

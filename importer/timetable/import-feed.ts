@@ -20,6 +20,8 @@ export interface ImportOptions {
   /** Where to record what is skipped; given, it can be read when the import fails too. */
   problems?: Problems;
   on_progress?: (done: number, total: number) => void;
+  /** Stops the import between time sets of the fit, throwing the signal's reason. */
+  signal?: AbortSignal;
 }
 
 export interface ImportResult {
@@ -52,7 +54,11 @@ async function import_open(feed: Feed, options: ImportOptions): Promise<ImportRe
   });
   const calendar = await ServiceCalendar.read(feed, problems);
   const week = reference_week(options.week, contents, calendar);
-  const output = timetable_rows(contents, calendar, { week, window: options.window });
+  const output = await timetable_rows(contents, calendar, {
+    week,
+    window: options.window,
+    signal: options.signal,
+  });
   const result = { output, contents, calendar, week, problems, encodings: feed.encodings };
   if (output.routes.length === 0) throw new FeedError(`nothing to write: ${why_empty(result)}`);
   return result;

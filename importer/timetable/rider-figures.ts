@@ -168,7 +168,7 @@ type Places = (group: string, stop: number, day: number) => number;
 function places(trips: readonly Trip[]): Places {
   let stops = 1;
   for (const { stops: sequence } of trips) {
-    for (let k = 0; k < sequence.length; k++) stops = Math.max(stops, (sequence[k] as number) + 1);
+    for (const stop of sequence) stops = Math.max(stops, stop + 1);
   }
   const groups = new Map<string, number>();
   return (group, stop, day) => {

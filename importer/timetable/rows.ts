@@ -1,21 +1,23 @@
 /** The import's middle: the feed's trips made into the app's route and stop rows. */
 import type { RouteRow, StopRow } from '../../data/file-format.ts';
 import { append_to } from '../base/append-to.ts';
+import { to_minutes } from '../base/clock.ts';
 import type { FeedContents, RouteNumber, StopInfo, Trip } from '../base/feed-contents.ts';
 import type { ServiceCalendar } from '../read/calendar.ts';
 import { visit_ids } from '../read/stop-ids.ts';
 import { patterns_by_direction } from './directions.ts';
-import { type Fidelity, tally, zero_counts } from './fidelity.ts';
+import { type Fidelity, tally_stop, zero_counts } from './fidelity.ts';
 import type { FitWindow } from './fit.ts';
+import { fit_all } from './fit.ts';
 import { type RiderFigures, rider_figures } from './rider-figures.ts';
 import { variant_name } from './variant-name.ts';
 import { variant_keys } from './variant-order.ts';
-import { type Variant, variants_of } from './variants.ts';
+import { time_sets_of, type Variant, variants_of } from './variants.ts';
 
 export interface Output {
   routes: RouteRow[];
   stops: StopRow[];
-  /** How close the shown departures come to the feed's, over every departure at every stop of every time set. */
+  /** How close the shown departures come to the feed's, over every departure at every stop on every day it runs. */
   fidelity: Fidelity;
   riders: RiderFigures;
   /** Variants that exist only because a time set had to be split to keep its window. */
@@ -36,14 +38,19 @@ interface RowsOptions {
   /** The Monday of the reference week, as a day number. */
   week: number;
   window: FitWindow;
+  /** Stops the fit between time sets, with the signal's reason. */
+  signal?: AbortSignal | undefined;
 }
 
-/** Turns the feed's trips into the app's route and stop rows. */
-export function timetable_rows(
+/**
+ * Turns the feed's trips into the app's route and stop rows; throws the signal's reason when it
+ * is aborted while the time sets are fitted.
+ */
+export async function timetable_rows(
   contents: FeedContents,
   calendar: ServiceCalendar,
   options: RowsOptions,
-): Output {
+): Promise<Output> {
   const days = [1, 2, 3, 4, 5, 6, 7].map((d) => options.week + d - 1);
   const service_days = new Map<string, boolean[]>();
   const days_of = (trip: Trip) => {
@@ -64,21 +71,36 @@ export function timetable_rows(
     append_to(by_group, trip.group, trip);
   }
 
+  // Every time set first, so that their fits, which are independent, can run side by side.
+  const planned = [...by_group].map(([group, trips]) => ({
+    group,
+    trips,
+    patterns: patterns_by_direction(trips, contents.stops).flatMap((patterns, direction) =>
+      patterns.map((pattern) => ({
+        direction: direction as 0 | 1,
+        pattern,
+        sets: time_sets_of(pattern, days_of),
+      })),
+    ),
+  }));
+  const fits = await fit_all(
+    planned.flatMap(({ patterns }) => patterns.flatMap(({ sets }) => sets.map((s) => s.matrix))),
+    options.window,
+    { signal: options.signal },
+  );
   const fidelity = zero_counts();
   const variants: Variant[] = [];
-  let split_variants = 0;
-  for (const [group, trips] of by_group) {
-    const directions = patterns_by_direction(trips, contents.stops);
-    directions.forEach((patterns, direction) => {
-      for (const pattern of patterns) {
-        const made = variants_of(group, direction as 0 | 1, pattern, days_of, options.window);
-        split_variants += made.length - 1;
-        for (const variant of made) {
-          variants.push(variant);
-          for (const { fit } of variant.sets) for (const e of fit.errors) tally(fidelity, e);
-        }
-      }
-    });
+  let [split_variants, next] = [0, 0];
+  for (const { group, trips, patterns } of planned) {
+    const group_variants: Variant[] = [];
+    for (const { direction, pattern, sets } of patterns) {
+      const fitted = sets.map(({ digits }) => ({ digits, fits: fits[next++] ?? [] }));
+      const made = variants_of(group, direction, pattern, fitted);
+      split_variants += made.length - 1;
+      variants.push(...made);
+      group_variants.push(...made);
+    }
+    measure_group(fidelity, trips, group_variants, days_of);
   }
   const { routes, used, written } = route_rows(variants, contents.stops);
   const stop_of = new Map([...used].map(([id, stop]) => [id, stop.id]));
@@ -94,6 +116,49 @@ export function timetable_rows(
     days_of,
   );
   return { routes, stops: stop_rows(used), fidelity, riders, split_variants, idle_trips, stop_of };
+}
+
+/**
+ * Tallies one route number's departures as a rider meets them, as the check does on the
+ * written files: at each stop on each day of the week, the feed's departures against the shown.
+ */
+function measure_group(
+  fidelity: Fidelity,
+  trips: readonly Trip[],
+  variants: readonly Variant[],
+  days_of: (trip: Trip) => boolean[],
+): void {
+  const place = (stop: number, day: number) => stop * 7 + day;
+  const feed = new Map<number, number[]>();
+  for (const trip of trips) {
+    days_of(trip).forEach((runs, day) => {
+      if (!runs) return;
+      trip.stops.forEach((stop, k) => {
+        append_to(feed, place(stop, day), to_minutes(trip.seconds[k] ?? 0));
+      });
+    });
+  }
+  const shown = new Map<number, number[]>();
+  for (const { stops, sets } of variants) {
+    for (const { codes, fit } of sets) {
+      for (const digit of codes.join('')) {
+        fit.start_times.forEach((start, k) => {
+          const at = list_at(shown, place(stops[k] ?? 0, Number(digit) - 1));
+          for (const d of fit.diff) at.push(start + d);
+        });
+      }
+    }
+  }
+  for (const [at, times] of feed) tally_stop(fidelity, times, shown.get(at) ?? []);
+}
+
+function list_at(map: Map<number, number[]>, key: number): number[] {
+  let list = map.get(key);
+  if (!list) {
+    list = [];
+    map.set(key, list);
+  }
+  return list;
 }
 
 /** Route rows in table order, with variant keys, names and the stops they use. */

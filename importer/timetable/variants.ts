@@ -5,7 +5,7 @@ import { to_minutes } from '../base/clock.ts';
 import type { RouteNumber, Signs, Trip } from '../base/feed-contents.ts';
 import { labelled_codes } from './day-codes.ts';
 import type { Pattern } from './directions.ts';
-import { type Fit, type FitWindow, fit_split, type TimeMatrix } from './fit.ts';
+import type { Fit, TimeMatrix } from './fit.ts';
 
 /** A variant as it will be written: a stop sequence with its time sets. */
 export interface Variant {
@@ -28,20 +28,15 @@ export interface Variant {
   signs: Signs;
 }
 
-/**
- * The variants of one pattern: the weekdays whose departures are the same become one time set;
- * a time set that cannot be shown whole within the window is split by hours. The lead comes
- * first, with every day type: each time set whole, or the largest part of one that was split,
- * so that whoever opens the route reads every day it runs, most of each. The other parts follow
- * as variants of their own, in display order of their day types and by time.
- */
-export function variants_of(
-  group: RouteNumber,
-  direction: 0 | 1,
-  pattern: Pattern,
-  days_of: (trip: Trip) => boolean[],
-  window: FitWindow,
-): Variant[] {
+/** A pattern's trips that run on the same weekdays with the same times: one matrix to fit. */
+export interface TimeSet {
+  /** The weekdays it runs, as digits from 1 (Monday). */
+  digits: string;
+  matrix: TimeMatrix;
+}
+
+/** The time sets of one pattern: the weekdays whose departures are the same become one. */
+export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[]): TimeSet[] {
   const minutes = new Map<Trip, number[]>();
   const signature = new Map<Trip, string>();
   for (const trip of pattern.trips) {
@@ -61,6 +56,29 @@ export function variants_of(
     scope.digits += String(d + 1);
     scopes.set(key, scope);
   }
+  return [...scopes.values()].map(({ digits, trips }) => ({
+    digits,
+    matrix: {
+      trips: trips.length,
+      stops: pattern.stops.length,
+      minutes: Int32Array.from(trips.flatMap((t) => minutes.get(t) ?? [])),
+    },
+  }));
+}
+
+/**
+ * The variants of one pattern from its time sets and their fits, in the same order: a time set
+ * that could not be shown whole within the window was split by hours. The lead comes first,
+ * with every day type: each time set whole, or the largest part of one that was split, so that
+ * whoever opens the route reads every day it runs, most of each. The other parts follow as
+ * variants of their own, in display order of their day types and by time.
+ */
+export function variants_of(
+  group: RouteNumber,
+  direction: 0 | 1,
+  pattern: Pattern,
+  sets: readonly { digits: string; fits: Fit[] }[],
+): Variant[] {
   const signs = usual_signs(pattern.trips);
   const lead: Variant = {
     group,
@@ -74,14 +92,8 @@ export function variants_of(
   };
   const cut: string[] = [];
   const parts: Variant[] = [];
-  for (const { digits, trips } of scopes.values()) {
-    const matrix: TimeMatrix = {
-      trips: trips.length,
-      stops: pattern.stops.length,
-      minutes: Int32Array.from(trips.flatMap((t) => minutes.get(t) as number[])),
-    };
+  for (const { digits, fits } of sets) {
     const codes = labelled_codes(digits);
-    const fits = fit_split(matrix, window);
     // The largest part, the earliest of equals, stays in the lead.
     const largest = fits.reduce((a, b) => (b.order.length > a.order.length ? b : a));
     lead.sets.push({ codes, fit: largest });
@@ -89,8 +101,8 @@ export function variants_of(
     if (fits.length === 1) continue;
     const label = codes.map((code) => weeday_name(code) ?? code).join(', ');
     const hours = (fit: Fit) => {
-      const first = fit.start_times[0] as number;
-      return `${min2h(first)}–${min2h(first + (fit.diff.at(-1) as number))}`;
+      const first = fit.start_times[0] ?? 0;
+      return `${min2h(first)}–${min2h(first + (fit.diff.at(-1) ?? 0))}`;
     };
     cut.push(`${label} ${hours(largest)}`);
     for (const fit of fits) {
@@ -117,6 +129,6 @@ function usual_signs(trips: readonly Trip[]): Signs {
   const counts = new Map<Signs, number>();
   for (const trip of trips) counts.set(trip.signs, (counts.get(trip.signs) ?? 0) + 1);
   let usual = (trips[0] as Trip).signs;
-  for (const [signs, n] of counts) if (n > (counts.get(usual) as number)) usual = signs;
+  for (const [signs, n] of counts) if (n > (counts.get(usual) ?? 0)) usual = signs;
   return usual;
 }

@@ -1,0 +1,27 @@
+/** What the fit takes and gives: a day's trips as a matrix of minutes, the window, the fit. */
+
+/** The minutes a shown departure may lie before the one it shows, and after it. */
+export interface FitWindow {
+  early: number;
+  late: number;
+}
+
+/** Trips × stops departure minutes, row-major: trip j's time at stop k is at j * stops + k. */
+export interface TimeMatrix {
+  trips: number;
+  stops: number;
+  minutes: Int32Array;
+}
+
+/** A time set as the app shows it: one time per stop for the first trip plus one offset per trip. */
+export interface Fit {
+  start_times: number[];
+  diff: number[];
+  /** The trips of the matrix in the order of `diff`. */
+  order: number[];
+  /** shown − scheduled in minutes, row-major in `order`: below 0 shown early, above it late. */
+  errors: Int32Array;
+  /** The most minutes any departure is shown after it leaves, and before; 0 when none is. */
+  max_late: number;
+  max_early: number;
+}
