@@ -1,4 +1,4 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { weeday_name } from '../data/day-types.ts';
 import { day_notes } from '../data/day-words.ts';
 import { href_of } from '../data/location.ts';
@@ -7,6 +7,7 @@ import type { RoutesCollection } from '../data/routes-collection.ts';
 import { also_at_stop, type OtherVariant } from '../data/stop-departures.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
 import { route_heading } from './context.ts';
+import { put_in_place } from './put-in-place.ts';
 import { follow_choice, type Mark, mark, option } from './selector.ts';
 
 /**
@@ -111,7 +112,8 @@ export class TimesView {
       stop,
       weekdays,
     );
-    render(
+    put_in_place(
+      this,
       route_times(route, name, day_types, day_notes(weekdays, codes), times, others),
       this.content,
     );
