@@ -10,9 +10,8 @@ const shown = new WeakMap<HTMLElement, Shown>();
 
 /**
  * Puts a drawing in place of the content area's whole content. The same owner drawing again
- * lets lit-html update what it drew; another owner's drawing drops the last one's nodes in one
- * step and is built anew: lit-html would take the old nodes out one by one, which costs the
- * browser more than the new screen's own drawing.
+ * lets lit-html update what it drew; another owner's drawing is built anew, after the last
+ * one's nodes are dropped in one step, where lit-html would take them out one at a time.
  */
 export function put_in_place(owner: unknown, drawing: unknown, content: HTMLElement): void {
   let last = shown.get(content);
