@@ -4,17 +4,13 @@
  */
 
 /**
- * Milliseconds from a change to the frame that shows it: a change of location, which the app
- * draws, or, for the floor, a screen's final markup put in place as one static string.
+ * Milliseconds from a change of location to the frame that shows what it draws: in the app,
+ * its screen; in a floor page, the markup `floor_draws` was given for the location.
  */
-export async function time_draw(change: { location: string } | { html: string }): Promise<number> {
+export async function time_draw(location: string): Promise<number> {
   const start = performance.now();
-  if ('location' in change) {
-    window.location.hash = change.location;
-    await new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
-  } else {
-    (document.getElementById('content') as HTMLElement).innerHTML = change.html;
-  }
+  window.location.hash = location;
+  await new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
   await new Promise<void>((resolve) =>
     requestAnimationFrame(() => {
       // The message arrives after the frame has been produced.
@@ -24,6 +20,24 @@ export async function time_draw(change: { location: string } | { html: string })
     }),
   );
   return performance.now() - start;
+}
+
+/**
+ * Makes a page without the app's script draw as plainly as a screen can be drawn: on a change
+ * of location, the markup given for it put in place of the content area's content as one
+ * string; a location given none puts nothing in place. Called again, it gives the markup.
+ */
+export function floor_draws(markup: Record<string, string>): void {
+  const page = window as unknown as { floor_markup?: Record<string, string> };
+  if (page.floor_markup === undefined) {
+    window.addEventListener('hashchange', () => {
+      const html = page.floor_markup?.[window.location.hash.slice(1)];
+      // Into the area itself: a fresh element swapped in for it costs the browser more than
+      // the app's own draw of the departure list.
+      if (html !== undefined) (document.getElementById('content') as HTMLElement).innerHTML = html;
+    });
+  }
+  page.floor_markup = markup;
 }
 
 /** Milliseconds to fetch and decode both data files, and nothing else. */

@@ -56,8 +56,10 @@ async function main(): Promise<void> {
         };
         await step('static page', static_page(browser, server.url, dist));
         const cold = await step('cold loads', cold_loads(browser, server.url));
-        const { screens, location_change } = await step('draws', draws(browser, server.url, city));
-        const location_cost = location_change.draw - location_change.floor;
+        const { screens, location_change } = await step(
+          'draws',
+          draws(browser, server.url, city, dist),
+        );
         const warm = await step(
           'warm starts',
           warm_starts(browser, server.url, `${server.url}static.html`),
@@ -73,7 +75,6 @@ async function main(): Promise<void> {
             unit: 'ms',
             floor: s.floor,
             ratio: s.ratio,
-            note: `${(s.ratio - location_cost / s.floor).toFixed(2)}× net of the location change`,
           })),
           {
             figure: 'location change that draws nothing',
@@ -81,7 +82,7 @@ async function main(): Promise<void> {
             value: location_change.draw,
             unit: 'ms',
             floor: location_change.floor,
-            note: 'the floor: nothing put in place',
+            note: 'the floor: the same change in a page without the app',
           },
           { figure: 'cold start, no service worker', scale, value: cold.start, unit: 'ms' },
           {

@@ -1,10 +1,10 @@
-import { html, render } from 'lit-html';
-import { keyed } from 'lit-html/directives/keyed.js';
+import { html } from 'lit-html';
 import type { DataTable } from '../data/data-table.ts';
 import { href_of } from '../data/location.ts';
 import type { TransportKey } from '../data/records.ts';
 import type { RouteGroup, RoutesCollection } from '../data/routes-collection.ts';
 import { transport_heading } from './context.ts';
+import { put_in_place } from './put-in-place.ts';
 
 /** Shown instead of an empty list when a data file could not be read. */
 export const LOAD_FAILED = 'Neizdevās ielādēt datus';
@@ -80,7 +80,7 @@ export class RoutesView {
     // Before the route table is in, or when it could not be read, no transport is known to
     // have no routes.
     const none = this.collection.length === 0 && this.routes_collection.status === 'loaded';
-    render(keyed(this.collection, routes(transport, this.collection, failed, none)), this.content);
+    put_in_place(this.collection, routes(transport, this.collection, failed, none), this.content);
     return true;
   }
 }

@@ -1,10 +1,11 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { href_of } from '../data/location.ts';
 import type { Stop } from '../data/records.ts';
 import type { Route } from '../data/route.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
 import { route_heading } from './context.ts';
+import { put_in_place } from './put-in-place.ts';
 import { follow_choice, mark, option } from './selector.ts';
 
 /** One stop of the list and the link that leads to its departures. */
@@ -63,7 +64,11 @@ export class StopsView {
         href: href_of(route.transport, route.num, route.route_type, stop_id, weekdays),
       });
     }
-    render(stops(route, this.routes_collection.variants(transport, id), entries), this.content);
+    put_in_place(
+      this,
+      stops(route, this.routes_collection.variants(transport, id), entries),
+      this.content,
+    );
     return true;
   }
 

@@ -1,4 +1,4 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { weeday_name } from '../data/day-types.ts';
 import { day_notes } from '../data/day-words.ts';
 import { href_of } from '../data/location.ts';
@@ -8,6 +8,7 @@ import { type StopGrid, stop_grid } from '../data/stop-grid.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
 import { route_heading } from './context.ts';
 import { departure_grid } from './departure-grid.ts';
+import { put_in_place } from './put-in-place.ts';
 import { follow_choice, type Mark, mark, option } from './selector.ts';
 
 /** The days the route runs, or leaves out, in words: texts to read beside the selector. */
@@ -74,7 +75,11 @@ export class TimesView {
       ),
     );
     const name = this.stops_collection.find(stop)?.name ?? '';
-    render(route_times(route, name, day_types, day_notes(weekdays, codes), grid), this.content);
+    put_in_place(
+      this,
+      route_times(route, name, day_types, day_notes(weekdays, codes), grid),
+      this.content,
+    );
     return true;
   }
 

@@ -1,0 +1,26 @@
+import { render } from 'lit-html';
+
+/** What a content area shows: whose drawing it is, and the node lit-html's parts end before. */
+interface Shown {
+  readonly owner: unknown;
+  readonly end: ChildNode;
+}
+
+const shown = new WeakMap<HTMLElement, Shown>();
+
+/**
+ * Puts a drawing in place of the content area's whole content. The same owner drawing again
+ * lets lit-html update what it drew; another owner's drawing is built anew, after the last
+ * one's nodes are dropped in one step, where lit-html would take them out one at a time.
+ */
+export function put_in_place(owner: unknown, drawing: unknown, content: HTMLElement): void {
+  let last = shown.get(content);
+  if (last === undefined || last.owner !== owner || last.end.parentNode !== content) {
+    // A fresh node to render before gives lit-html a fresh part: it keeps one per such node.
+    const end = document.createComment('');
+    content.replaceChildren(end);
+    last = { owner, end };
+    shown.set(content, last);
+  }
+  render(drawing, content, { renderBefore: last.end });
+}
