@@ -56,7 +56,7 @@ export class TimesView {
     if (route === undefined) return false;
     // The times need no stop record: until the stop file is read, the heading goes without a
     // name, and the legend names stops by their IDs.
-    const name_of = (id: string) => this.stops_collection.find(id)?.name ?? id;
+    const name_of = (stop_id: string) => this.stops_collection.find(stop_id)?.name ?? stop_id;
     const grid = stop_grid(
       this.routes_collection.variants(transport, id),
       route,
