@@ -109,7 +109,7 @@ function names_for(command: CommandName): OptionName[] {
 export function usage(command: CommandName): string {
   const column = (left: string) => `  ${left.padEnd(13)}`;
   const names = names_for(command);
-  const line = names.map((name) => ` [--${name} ${OPTIONS[name].value}]`).join('');
+  const line = `${names.map((name) => ` [--${name} ${OPTIONS[name].value}]`).join('')} [--debug]`;
   const feeds = command === 'import' ? 'FEED' : 'FEED...';
   return [
     `usage: npm run ${command} -- ${feeds}${line}`,
@@ -117,6 +117,7 @@ export function usage(command: CommandName): string {
     ...names.flatMap((name) =>
       OPTIONS[name].help.map((text, i) => `${column(i === 0 ? `--${name}` : '')}${text}`),
     ),
+    `${column('--debug')}on a fault of the importer's own, show where it happened`,
   ].join('\n');
 }
 
@@ -129,6 +130,8 @@ export interface Settings {
   window: FitWindow;
   rules: TransportRules;
   encoding: string;
+  /** Whether a fault of the importer's own is shown with its stack. */
+  debug: boolean;
 }
 
 /**
@@ -146,6 +149,7 @@ export function read_command_line(command: CommandName, argv: string[]): Setting
       options: {
         ...Object.fromEntries(names.map((name) => [name, { type: 'string' as const }])),
         help: { type: 'boolean', short: 'h' },
+        debug: { type: 'boolean' },
       },
     });
   } catch (error) {
@@ -153,7 +157,9 @@ export function read_command_line(command: CommandName, argv: string[]): Setting
   }
   if (parsed.values.help) return 'help';
   const feeds = parsed.positionals;
-  if (command === 'import' ? feeds.length !== 1 : feeds.length === 0) throw new UsageError(text);
+  if (feeds.length === 0) throw new UsageError(`${no_feed(command, names)}\n${text}`);
+  if (command === 'import' && feeds.length > 1)
+    throw new UsageError(`one FEED at a time, not ${feeds.length}\n${text}`);
   const given = parsed.values as Partial<Record<OptionName, string>>;
   const values: Partial<Record<OptionName, string>> = {};
   for (const name of names) {
@@ -174,5 +180,18 @@ export function read_command_line(command: CommandName, argv: string[]): Setting
     window: { late: Number(values['max-late']), early: Number(values['max-early']) },
     rules: { night: pattern(values.night) ?? DEFAULT_NIGHT, minibus: pattern(values.minibus) },
     encoding: values.encoding ?? 'utf-8',
+    debug: parsed.values.debug === true,
   };
+}
+
+/**
+ * Why there is no feed: none was given, or npm took the arguments for itself, which it does
+ * without a `--` before them and then says in an environment variable of each option.
+ */
+function no_feed(command: CommandName, names: OptionName[]): string {
+  const taken = names.filter((name) => process.env[`npm_config_${name.replace('-', '_')}`]);
+  const hint = `put -- before the feed: npm run ${command} -- FEED`;
+  if (taken.length > 0)
+    return `no FEED given: npm took ${taken.map((name) => `--${name}`).join(', ')} for itself; ${hint}`;
+  return `no FEED given (with npm, ${hint})`;
 }

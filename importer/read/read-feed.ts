@@ -9,6 +9,7 @@ import {
 } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
 import { type RouteNames, route_numbers } from '../base/route-numbers.ts';
+import { let_signals_in } from '../base/signals.ts';
 import { columns, type Feed, FeedError, field } from './feed.ts';
 import { expand_frequencies, read_frequencies } from './frequencies.ts';
 import { replace_commas } from './stop-ids.ts';
@@ -22,6 +23,7 @@ interface ReadOptions {
   rules: TransportRules;
   problems: Problems;
   on_progress?: (done: number, total: number) => void;
+  signal?: AbortSignal | undefined;
 }
 
 /** Reads the tables the import needs; throws a FeedError when a required one is missing. */
@@ -36,6 +38,7 @@ export async function read_feed(feed: Feed, options: ReadOptions): Promise<FeedC
   const routes = await read_routes(feed, options);
   const { trips, ignored } = await read_trips(feed, routes, problems);
   const timed = await read_stop_times(feed, trips, ignored, stops, options);
+  await let_signals_in(options.signal);
   const { windows, midnight } = await read_frequencies(feed, problems);
   return {
     stops: stops.list,
