@@ -156,7 +156,9 @@ function table_error(
     if (error.code === 'CSV_MAX_RECORD_SIZE')
       return new FeedError(`${file}:${at}: a row longer than 1 MB: is a quote left open?`);
     if (error.code === 'CSV_QUOTE_NOT_CLOSED')
-      return new FeedError(`${file}:${at}: a quote opened here is never closed`);
+      return new FeedError(
+        `${file}:${at}: the table ends inside a quoted field: is a quote left open?`,
+      );
     return new FeedError(`${file}:${at}: ${error.message}`);
   }
   return error;
