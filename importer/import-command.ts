@@ -54,6 +54,7 @@ async function import_command(
     io.out(
       `wrote ${join(out, 'routes.json')} and ${join(out, 'stops.json')} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
+    if (out !== 'www') io.out(`to build the app around it: TIMETABLE_DATA=${out} npm start`);
     return 0;
   } catch (error) {
     bar?.stop();

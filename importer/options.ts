@@ -1,4 +1,5 @@
 /** The options both importer commands take: one table for their usage text and their refusals. */
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_TIMEOUT_SECONDS } from './read/download.ts';
 import { encoding_name } from './read/encoding.ts';
@@ -36,8 +37,7 @@ const regular_expression = (text: string) => {
 const OPTIONS = {
   out: {
     value: 'DIR',
-    help: ['where to write routes.json and stops.json (default: www)'],
-    default: 'www',
+    help: ["where to write routes.json and stops.json (default: cities/ and the feed's name)"],
     import_only: true,
   },
   timeout: {
@@ -174,7 +174,7 @@ export function read_command_line(command: CommandName, argv: string[]): Setting
     value === undefined ? undefined : new RegExp(value);
   return {
     feeds,
-    out: values.out ?? OPTIONS.out.default,
+    out: values.out ?? default_out(feeds[0] as string),
     timeout: Number(values.timeout),
     week: values.week,
     window: { late: Number(values['max-late']), early: Number(values['max-early']) },
@@ -182,6 +182,24 @@ export function read_command_line(command: CommandName, argv: string[]): Setting
     encoding: values.encoding ?? 'utf-8',
     debug: parsed.values.debug === true,
   };
+}
+
+/**
+ * Where an import writes unless told: a folder of `cities/` named after the feed, which git
+ * ignores, so that importing a city leaves the working copy, and the app's own sample, as they were.
+ */
+export function default_out(feed: string): string {
+  const last =
+    feed
+      .replace(/[?#].*$/, '')
+      .replace(/[\\/]+$/, '')
+      .split(/[\\/]/)
+      .pop() ?? '';
+  const name = last
+    .replace(/\.zip$/i, '')
+    .replace(/[^\w.-]+/g, '-')
+    .replace(/^[.-]+/, '');
+  return join('cities', name || 'city');
 }
 
 /**
