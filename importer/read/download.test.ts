@@ -115,6 +115,18 @@ describe('npm run import -- URL', () => {
     expect(left_behind()).toEqual([]);
   });
 
+  test('https:// to a plain-http server is said in words, on one line', async () => {
+    const url = `${base.replace('http:', 'https:')}/feed.zip`;
+    const done = await run(import_command, [url, '--out', join(scratch, 'tls')]);
+    expect(done.code).toBe(1);
+    expect(done.err).toMatch(
+      new RegExp(
+        `^${url}: no secure connection: the server does not speak https at this address; is it http://\\? \\(\\w+\\)$`,
+      ),
+    );
+    expect(left_behind()).toEqual([]);
+  });
+
   test.each(['0', 'soon'])('--timeout %s is refused before anything is read', async (timeout) => {
     const done = await run(import_command, [`${base}/feed.zip`, '--timeout', timeout]);
     expect(done).toEqual({
