@@ -149,6 +149,7 @@ async function read_trips(
   const ignored = new Set<string>();
   // One record for each route and headsign: a pointer a trip.
   const signs = new Map<string, Signs>();
+  const services = new Map<string, string>();
   await feed.read('trips.txt', (header) => {
     const c = columns<
       GtfsTrip,
@@ -157,7 +158,10 @@ async function read_trips(
     return (fields, line) => {
       const id = field(fields, c.trip_id);
       const route = field(fields, c.route_id);
-      const service = field(fields, c.service_id);
+      // A feed has few services and millions of trips: each service's text is kept once.
+      const read_service = field(fields, c.service_id);
+      const service = services.get(read_service) ?? read_service;
+      services.set(service, service);
       if (!id || !service) {
         problems.row('trips.txt', line, 'trip without an ID or service');
         return;
