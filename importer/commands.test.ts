@@ -88,7 +88,9 @@ describe('npm run import', () => {
       args: [GOOD, GOOD],
       code: 2,
       out: [],
-      err: [/^one FEED at a time, not 2\nusage: npm run import -- FEED/],
+      err: [
+        /^one FEED at a time, not 2: .* \(with npm, put -- before the options.*\)\nusage: npm run import -- FEED/,
+      ],
       left: 'old files',
     },
     {

@@ -159,7 +159,9 @@ export function read_command_line(command: CommandName, argv: string[]): Setting
   const feeds = parsed.positionals;
   if (feeds.length === 0) throw new UsageError(`${no_feed(command, names)}\n${text}`);
   if (command === 'import' && feeds.length > 1)
-    throw new UsageError(`one FEED at a time, not ${feeds.length}\n${text}`);
+    throw new UsageError(
+      `one FEED at a time, not ${feeds.length}: ${feeds.join(' ')} (with npm, put -- before the options, or npm takes them for itself: npm run import -- FEED --out DIR)\n${text}`,
+    );
   const given = parsed.values as Partial<Record<OptionName, string>>;
   const values: Partial<Record<OptionName, string>> = {};
   for (const name of names) {
