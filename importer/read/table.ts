@@ -97,8 +97,14 @@ export async function read_table(
     signal?: AbortSignal | undefined;
   },
 ): Promise<string> {
-  const { on_bytes } = options;
-  if (on_bytes) input.on('data', (chunk: Buffer) => on_bytes(chunk.length));
+  // What the listeners reach, let go once the table is read: a stream that is still closing
+  // would otherwise keep every row's destination, and all it holds, alive with it.
+  const reading: {
+    start?: ((header: Header) => RowReader) | undefined;
+    visit?: RowReader | undefined;
+    on_bytes?: ((bytes: number) => void) | undefined;
+  } = { start: options.start, on_bytes: options.on_bytes };
+  if (options.on_bytes) input.on('data', (chunk: Buffer) => reading.on_bytes?.(chunk.length));
   // The file's own faults (a zip entry that does not inflate, a read that fails) are the feed's.
   let unreadable: Error | undefined;
   input.once('error', (error) => {
@@ -114,7 +120,6 @@ export async function read_table(
     // A quote left open would otherwise take the rest of the file into one field.
     max_record_size: MAX_LINE_BYTES,
   });
-  let visit: RowReader | undefined;
   // The line the next record starts on: one a record, plus the line ends inside quoted fields.
   let line = 1;
   parser.on('data', (record: string[]) => {
@@ -122,8 +127,8 @@ export async function read_table(
     line = at + 1;
     if (record.length === 1 && record[0] === '') return;
     try {
-      if (visit === undefined) visit = options.start(header(record));
-      else visit(record, at);
+      if (reading.visit) reading.visit(record, at);
+      else if (reading.start) reading.visit = reading.start(header(record));
     } catch (error) {
       // Thrown here it would escape the stream: it ends the reading instead.
       parser.destroy(error as Error);
@@ -136,6 +141,8 @@ export async function read_table(
     if (error === unreadable && error instanceof Error)
       throw new FeedError(`${file}: cannot be read (${error.message})`);
     throw table_error(file, error, { text, line, asked: options.encoding });
+  } finally {
+    reading.start = reading.visit = reading.on_bytes = undefined;
   }
 }
 
