@@ -82,6 +82,8 @@ describe('a stop asked for mid-run', () => {
       server.closeAllConnections();
       server.close();
     },
+    // A process of its own starts slowly on a busy machine; nothing here waits on a clock.
+    60_000,
   );
 
   test('SIGINT while import-check downloads: exit 130, the download gone', async () => {
