@@ -16,6 +16,13 @@ import { replace_commas } from './stop-ids.ts';
 import { type PendingTrip, read_stop_times } from './stop-times.ts';
 import { type TransportRules, transport_of } from './transports.ts';
 
+/** The most entries a Map holds: more stops or trips than that are refused, not a crash. */
+const MAX_RECORDS = 2 ** 24;
+
+function too_many(file: string, what: string): FeedError {
+  return new FeedError(`${file}: more than ${MAX_RECORDS} ${what}, more than one import can hold`);
+}
+
 /** The tables without which there is nothing to import. */
 const REQUIRED = ['stops.txt', 'routes.txt', 'trips.txt', 'stop_times.txt'] as const;
 
@@ -76,6 +83,7 @@ async function read_stops(feed: Feed, problems: Problems) {
         problems.row('stops.txt', line, 'stop ID listed twice', id);
         return;
       }
+      if (index.size === MAX_RECORDS) throw too_many('stops.txt', 'stops');
       index.set(id, list.length);
       list.push({
         id,
@@ -187,6 +195,7 @@ async function read_trips(
         said = { headsign, long_name: long_names.get(route) ?? '' };
         signs.set(key, said);
       }
+      if (index.size === MAX_RECORDS) throw too_many('trips.txt', 'trips');
       index.set(id, trips.length);
       trips.push({
         id,

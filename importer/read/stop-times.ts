@@ -3,7 +3,7 @@ import type { StopTime } from 'gtfs-types';
 import { gtfs_time, parse_time } from '../base/clock.ts';
 import type { RouteNumber, Signs, Trip } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
-import { columns, type Feed, field } from './feed.ts';
+import { columns, type Feed, FeedError, field } from './feed.ts';
 
 /** A trip as read from trips.txt, waiting for its stop times. */
 export interface PendingTrip {
@@ -14,6 +14,9 @@ export interface PendingTrip {
   signs: Signs;
   broken: boolean;
 }
+
+/** The most stop times a column holds: a typed array's length is bounded, and a country has 10⁸. */
+const MAX_STOP_TIMES = 2 ** 30;
 
 /** A column of whole numbers that grows as rows arrive. */
 class Column {
@@ -31,7 +34,11 @@ class Column {
 
   push(value: number): void {
     if (this.length === this.values.length) {
-      const grown = new Int32Array(this.values.length * 2);
+      if (this.length >= MAX_STOP_TIMES)
+        throw new FeedError(
+          `stop_times.txt: more than ${MAX_STOP_TIMES} stop times, more than one import can hold`,
+        );
+      const grown = new Int32Array(Math.min(this.values.length * 2, MAX_STOP_TIMES));
       grown.set(this.values);
       this.values = grown;
     }
