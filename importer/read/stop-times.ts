@@ -15,6 +15,12 @@ export interface PendingTrip {
   broken: boolean;
 }
 
+/**
+ * The most stop times a trip may have: real ones have a few hundred, and one of millions is a
+ * broken feed that would cost the fit minutes and gigabytes for nothing a rider could read.
+ */
+export const MAX_TRIP_STOPS = 10_000;
+
 /** The most stop times a column holds: a typed array's length is bounded, and a country has 10⁸. */
 const MAX_STOP_TIMES = 2 ** 30;
 
@@ -213,6 +219,7 @@ async function read_rows(
   const ordered = store instanceof OrderedStore ? store : undefined;
   // The line of each trip's first stop time, to name in a problem; 0 until one is read.
   const first_lines = new Int32Array(trips.list.length);
+  const stop_counts = new Int32Array(trips.list.length);
   let rows = 0;
   await feed.read(
     'stop_times.txt',
@@ -253,7 +260,13 @@ async function read_rows(
         ) {
           trip.broken = true;
           say(line, 'malformed stop time', `(trip ${trip_id} skipped)`);
+        } else if (stop_counts[last_trip] === MAX_TRIP_STOPS) {
+          // Refused at once: reading on through millions of its rows would take minutes.
+          throw new FeedError(
+            `stop_times.txt:${line}: trip ${trip_id} has more than ${MAX_TRIP_STOPS} stop times, which no real trip has`,
+          );
         } else {
+          stop_counts[last_trip] = (stop_counts[last_trip] as number) + 1;
           if (ordered) ordered.line = line;
           store.push(last_trip, sequence, stop, departure === UNTIMED ? arrival : departure);
         }
