@@ -113,6 +113,19 @@ describe('npm run import -- FEED, a feed no importer should trust', () => {
       feed: () => feed_folder({ ...GOOD, 'stops.txt': 'stop_id,stop_name\nA,"Open\nB,b\n' }),
       line: /^stops\.txt:\d+: the table ends inside a quoted field/,
     },
+    {
+      // A zip entry's stream, unlike a file's, passes the reader's error back as its own.
+      name: 'a line past the bound in a zip',
+      feed: () =>
+        file(
+          'long.zip',
+          feed_zip({
+            ...GOOD,
+            'stops.txt': `stop_id,stop_name\nA,${'x'.repeat(2 * MAX_LINE_BYTES)}`,
+          }),
+        ),
+      line: 'stops.txt:2: a line longer than 1 MB, which no table holds',
+    },
   ])('$name: one line, exit 1, the old files kept', async ({ feed, line }) => {
     const path = feed();
     const done = await import_over_old(path);

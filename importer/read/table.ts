@@ -138,9 +138,12 @@ export async function read_table(
     await pipeline(input, text, parser, options.signal ? { signal: options.signal } : {});
     return text.text.encoding;
   } catch (error) {
+    const said = table_error(file, error, { text, line, asked: options.encoding });
+    // A fault of the reading is passed to the input too, which then reports it as its own.
+    if (said !== error || error instanceof FeedError) throw said;
     if (error === unreadable && error instanceof Error)
       throw new FeedError(`${file}: cannot be read (${error.message})`);
-    throw table_error(file, error, { text, line, asked: options.encoding });
+    throw error;
   } finally {
     reading.start = reading.visit = reading.on_bytes = undefined;
   }
