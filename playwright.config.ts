@@ -1,8 +1,30 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import { PORT, SHIPPED } from './e2e/builds.ts';
 import { CHROMIUM_ARGS, find_chromium } from './scripts/chromium.mjs';
 
 const chromium = find_chromium();
+
+/** Whether something already listens on the port, asked of a short-lived Node of its own. */
+function port_in_use(port: number): boolean {
+  const probe = `require('net').createServer().once('error',()=>process.exit(1)).listen(${port},'127.0.0.1',function(){this.close()})`;
+  try {
+    execFileSync(process.execPath, ['-e', probe], { stdio: 'ignore' });
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+// The runner starts the tests' server itself; a port taken by another run or server is said
+// here, in one line, before it would fail with advice to reuse a server that is not ours.
+// Workers load this file too, once the server is up: only the runner asks.
+if (process.env.TEST_WORKER_INDEX === undefined && port_in_use(PORT)) {
+  console.error(
+    `E2E_PORT ${PORT} is taken, by another test run or server: stop it, or test on a free port, such as E2E_PORT=${PORT + 1} npm test`,
+  );
+  process.exit(1);
+}
 
 export default defineConfig({
   testDir: 'e2e',

@@ -23,9 +23,15 @@ const THEME = '#1a5fb4';
 const DATA = process.env.TIMETABLE_DATA
   ? resolve(process.env.INIT_CWD ?? process.cwd(), process.env.TIMETABLE_DATA)
   : here('www');
-for (const name of ['routes.json', 'stops.json']) {
-  if (!existsSync(join(DATA, name)))
-    throw new Error(`TIMETABLE_DATA=${process.env.TIMETABLE_DATA}: no ${name} in ${DATA}`);
+// A folder without the files is the caller's slip, not a fault of the build: one line, no stack.
+const missing = ['routes.json', 'stops.json'].filter((name) => !existsSync(join(DATA, name)));
+if (missing.length > 0) {
+  const names = missing.join(' or ');
+  const origin = process.env.TIMETABLE_DATA
+    ? `TIMETABLE_DATA=${process.env.TIMETABLE_DATA}`
+    : 'www';
+  process.stderr.write(`${origin}: no ${names} in ${DATA}; import a feed there first\n`);
+  process.exit(1);
 }
 
 const revisions = content_revisions();

@@ -1,12 +1,13 @@
 /**
- * The importer against its floor: a whole import of a real city's feed, and of twenty renamed
- * copies of it, beside merely streaming the same stop_times.txt through csv-parse into row
- * objects, each run as its own process, measured in the same run. The feeds are looked for in
- * TIMETABLE_GTFS, by default the `shared/gtfs` folder beside the project; without them the
+ * The importer against its floor: a whole import of a real city's feed, of twenty renamed copies
+ * of it and of a hundred (a country's size, 44.5 million stop times), beside merely streaming the
+ * same stop_times.txt through csv-parse into row objects, each run as its own process, measured
+ * in the same run; the hundred copies once each, for they take minutes. The feeds are looked for
+ * in TIMETABLE_GTFS, by default the `shared/gtfs` folder beside the project; without them the
  * figures are skipped.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { median, type Row } from './stats.ts';
@@ -14,7 +15,12 @@ import { median, type Row } from './stats.ts';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const GTFS = process.env.TIMETABLE_GTFS ?? join(ROOT, '..', 'shared', 'gtfs');
 const RUNS = Number(process.env.BENCH_IMPORT_RUNS ?? 3);
-const COPIES = 20;
+/** The copies of the feed imported, each with how many runs it is measured over. */
+const SCALES = [
+  { copies: 1, runs: RUNS },
+  { copies: 20, runs: RUNS },
+  { copies: 100, runs: 1 },
+];
 
 /** Wall time and peak memory of one run of a Node script. */
 function measure(args: string[]): { ms: number; peak_kb: number } {
@@ -30,11 +36,11 @@ function measure(args: string[]): { ms: number; peak_kb: number } {
   return { ms, peak_kb: Number(peak?.[1]) };
 }
 
-/** Runs the import and its floor in turn, RUNS times each; the medians. */
-function against_floor(feed: string, stop_times: string, work: string) {
+/** Runs the import and its floor in turn, `runs` times each; the medians. */
+function against_floor(feed: string, stop_times: string, work: string, runs: number) {
   const imports: { ms: number; peak_kb: number }[] = [];
   const floors: { ms: number; peak_kb: number }[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < runs; run++) {
     floors.push(measure([join(ROOT, 'bench/csv-floor.mjs'), stop_times]));
     imports.push(
       measure([join(ROOT, 'importer/import-command.ts'), feed, '--out', join(work, 'out')]),
@@ -55,7 +61,6 @@ export function importer_figures(work: string): { rows: Row[]; skipped?: string 
   if (!existsSync(zip) || !existsSync(maker))
     return { rows: [], skipped: `no vilnius.zip and make-big-feed.py in ${GTFS}` };
   const city = join(work, 'gtfs-city');
-  const big = join(work, 'gtfs-big');
   mkdirSync(city);
   // Python is there whenever the maker script is to be run at all.
   execFileSync('python3', [
@@ -64,19 +69,22 @@ export function importer_figures(work: string): { rows: Row[]; skipped?: string 
     zip,
     city,
   ]);
-  process.stderr.write(`importer: making ${COPIES} copies of the feed…\n`);
-  execFileSync('python3', [maker, String(COPIES), city, big]);
   const rows: Row[] = [];
-  for (const [name, folder] of [
-    ['the feed', city],
-    [`${COPIES} copies`, big],
-  ] as const) {
-    process.stderr.write(`importer: ${name}, ${RUNS} runs…\n`);
-    const f = against_floor(folder, join(folder, 'stop_times.txt'), work);
+  for (const { copies, runs } of SCALES) {
+    const name = copies === 1 ? 'the feed' : `${copies} copies`;
+    let folder = city;
+    if (copies > 1) {
+      folder = join(work, `gtfs-${copies}`);
+      process.stderr.write(`importer: making ${copies} copies of the feed…\n`);
+      execFileSync('python3', [maker, String(copies), city, folder]);
+    }
+    process.stderr.write(`importer: ${name}, ${runs} runs…\n`);
+    const f = against_floor(folder, join(folder, 'stop_times.txt'), work, runs);
+    if (copies > 1) rmSync(folder, { recursive: true, force: true });
     rows.push(
       {
         figure: `import, ${name}`,
-        scale: name === 'the feed' ? 1 : COPIES,
+        scale: copies,
         value: f.ms,
         unit: 'ms',
         floor: f.floor_ms,
@@ -84,7 +92,7 @@ export function importer_figures(work: string): { rows: Row[]; skipped?: string 
       },
       {
         figure: `import peak memory, ${name}`,
-        scale: name === 'the feed' ? 1 : COPIES,
+        scale: copies,
         value: f.peak_mb,
         unit: 'MB',
         floor: f.floor_peak_mb,

@@ -6,16 +6,17 @@
  * refused or a departure is lost, invented, shown later or earlier than the options allow or
  * more off than reported, or when a rider figure misses its bound; 2 on a bad option or no feed.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { write_data_files } from '../data-files/write-files.ts';
 import { Problems } from './base/problems.ts';
+import { let_signals_in } from './base/signals.ts';
 import { report_screens } from './check/screen-check.ts';
 import { fidelity_text, lateness_text, skipped_lines, summary } from './check/summary.ts';
 import { verify } from './check/verify.ts';
-import { type CommandIo, is_main, TERMINAL } from './command-io.ts';
-import { read_command_line, type Settings, UsageError, usage } from './options.ts';
+import { type CommandIo, is_main, run_command_line, start, TERMINAL } from './command-io.ts';
+import type { Stopping } from './interrupt.ts';
+import type { Settings } from './options.ts';
 import { with_local_feed } from './read/download.ts';
 import { FeedError } from './read/feed.ts';
 import { import_feed } from './timetable/import-feed.ts';
@@ -36,23 +37,21 @@ function rider_misses({ fragmented, whole_week, unlabelled, main_run }: RiderFig
 }
 
 /** Imports and checks each feed; gives the exit code, 1 when any feed fails, 2 on a bad option. */
-export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<number> {
-  let settings: Settings | 'help';
-  try {
-    settings = read_command_line('import-check', argv);
-  } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
-    io.err(error.message);
-    return 2;
-  }
-  if (settings === 'help') {
-    io.out(usage('import-check'));
-    return 0;
-  }
-  const { feeds, timeout, week, window, rules, encoding } = settings;
+export function run(argv: string[], io: CommandIo = TERMINAL): Promise<number> {
+  return run_command_line('import-check', argv, io, (settings, stopping) =>
+    check_feeds(settings, io, stopping),
+  );
+}
+
+async function check_feeds(
+  { feeds, timeout, week, window, rules, encoding }: Settings,
+  io: CommandIo,
+  stopping: Stopping,
+): Promise<number> {
+  const { signal } = stopping;
   let failed = false;
   for (const feed of feeds) {
-    const folder = mkdtempSync(join(tmpdir(), 'timetable-import-'));
+    const folder = stopping.scratch('timetable-import-');
     const problems = new Problems();
     try {
       const started = performance.now();
@@ -65,14 +64,17 @@ export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<num
             window,
             encoding,
             problems,
+            signal,
           }),
-        { timeout, progress: io.progress },
+        { timeout, progress: io.progress, stopping },
       );
       const seconds = (performance.now() - started) / 1000;
+      await let_signals_in(signal);
       write_data_files(folder, result.output);
       const read = (name: string) => JSON.parse(readFileSync(join(folder, name), 'utf8'));
       const files = { routes: read('routes.json'), stops: read('stops.json') };
       const verdict = verify(result, files);
+      await let_signals_in(signal);
       const shown = verdict.fidelity;
       const reported = result.output.fidelity;
       const ok =
@@ -99,10 +101,10 @@ export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<num
       if (misses.length > 0) io.out(`riders: FAILED: ${misses.join('; ')}`);
       if (!report_screens(files.routes, (line) => io.out(line))) failed = true;
     } catch (error) {
-      if (!(error instanceof FeedError)) throw error;
+      if (!(error instanceof FeedError) || signal.aborted) throw error;
       failed = true;
       io.out(`== ${feed}`);
-      for (const line of skipped_lines(problems)) io.out(line);
+      if (problems.total > 0) for (const line of skipped_lines(problems)) io.out(line);
       io.out(`check: FAILED: ${error.message}`);
     } finally {
       rmSync(folder, { recursive: true, force: true });
@@ -111,4 +113,4 @@ export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<num
   return failed ? 1 : 0;
 }
 
-if (is_main(import.meta.url)) process.exitCode = await run(process.argv.slice(2));
+if (is_main(import.meta.url)) await start(run);

@@ -79,7 +79,8 @@ describe('npm run import', () => {
       args: [join(scratch, 'no-such-feed.zip')],
       code: 1,
       out: [],
-      err: [/no such file or folder/],
+      // The path once, and no word of skipped rows when none were.
+      err: [/^[^\n]*no-such-feed\.zip: no such file or folder$/],
       left: 'old files',
     },
     {
@@ -87,7 +88,9 @@ describe('npm run import', () => {
       args: [GOOD, GOOD],
       code: 2,
       out: [],
-      err: [/^usage: npm run import -- FEED/],
+      err: [
+        /^one FEED at a time, not 2: .* \(with npm, put -- before the options.*\)\nusage: npm run import -- FEED/,
+      ],
       left: 'old files',
     },
     {
@@ -190,7 +193,11 @@ describe.each([
 ])('npm run $command refuses before reading anything', ({ command, run_it, extra }) => {
   const usage = new RegExp(`^usage: npm run ${command} -- FEED`, 'm');
   test.each([
-    { name: 'no feed', args: [], err: usage },
+    {
+      name: 'no feed',
+      args: [],
+      err: new RegExp(`^no FEED given .*npm run ${command} -- FEED\\)\\n${usage.source.slice(1)}`),
+    },
     {
       name: 'an unknown --encoding',
       args: [GOOD, '--encoding', 'klingon'],

@@ -1,43 +1,36 @@
 /**
  * Turns a GTFS feed into the app's two data files:
- *   npm run import -- FEED [--out DIR] [--timeout S] [--week YYYY-MM-DD] [--max-late N] [--max-early N] [--night REGEX] [--minibus REGEX] [--encoding LABEL]
+ *   npm run import -- FEED [--out DIR] [--timeout S] [--week YYYY-MM-DD] [--max-late N] [--max-early N] [--night REGEX] [--minibus REGEX] [--encoding LABEL] [--debug]
  */
 import { join } from 'node:path';
 import { write_data_files } from '../data-files/write-files.ts';
 import { Problems } from './base/problems.ts';
 import { skipped_lines, summary } from './check/summary.ts';
-import { type CommandIo, is_main, TERMINAL } from './command-io.ts';
-import { read_command_line, type Settings, UsageError, usage } from './options.ts';
+import { type CommandIo, is_main, run_command_line, start, TERMINAL } from './command-io.ts';
+import type { Stopping } from './interrupt.ts';
+import type { Settings } from './options.ts';
 import { with_local_feed } from './read/download.ts';
 import { FeedError } from './read/feed.ts';
 import { progress } from './read/progress.ts';
 import { import_feed } from './timetable/import-feed.ts';
 
 /** Runs the import on the command line's arguments; gives the exit code. */
-export async function run(argv: string[], io: CommandIo = TERMINAL): Promise<number> {
-  let settings: Settings | 'help';
-  try {
-    settings = read_command_line('import', argv);
-  } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
-    io.err(error.message);
-    return 2;
-  }
-  if (settings === 'help') {
-    io.out(usage('import'));
-    return 0;
-  }
-  return await import_command(settings, io);
+export function run(argv: string[], io: CommandIo = TERMINAL): Promise<number> {
+  return run_command_line('import', argv, io, (settings, stopping) =>
+    import_command(settings, io, stopping),
+  );
 }
 
 async function import_command(
   { feeds, out, timeout, week, window, rules, encoding }: Settings,
   io: CommandIo,
+  stopping: Stopping,
 ): Promise<number> {
   const feed = feeds[0] as string;
   const problems = new Problems();
   const bar = io.progress && progress('stop_times.txt', io.progress);
   const started = performance.now();
+  const { signal } = stopping;
   try {
     const result = await with_local_feed(
       feed,
@@ -48,24 +41,29 @@ async function import_command(
           window,
           encoding,
           problems,
+          signal,
           ...(bar && { on_progress: bar.update }),
         }),
-      { timeout, progress: io.progress },
+      { timeout, progress: io.progress, stopping },
     );
     bar?.stop();
+    // An interrupt seen only now still leaves the old files as they were.
+    signal.throwIfAborted();
     write_data_files(out, result.output);
     for (const line of summary(result)) io.out(line);
     io.out(
       `wrote ${join(out, 'routes.json')} and ${join(out, 'stops.json')} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
+    if (out !== 'www') io.out(`to build the app around it: TIMETABLE_DATA=${out} npm start`);
     return 0;
   } catch (error) {
     bar?.stop();
-    if (!(error instanceof FeedError)) throw error;
-    for (const line of skipped_lines(problems)) io.err(line);
+    if (!(error instanceof FeedError) || signal.aborted) throw error;
+    // The one line of the failure, after what was skipped on the way, if anything was.
+    if (problems.total > 0) for (const line of skipped_lines(problems)) io.err(line);
     io.err(`${feed}: ${error.message}`);
     return 1;
   }
 }
 
-if (is_main(import.meta.url)) process.exitCode = await run(process.argv.slice(2));
+if (is_main(import.meta.url)) await start(run);

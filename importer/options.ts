@@ -1,4 +1,5 @@
 /** The options both importer commands take: one table for their usage text and their refusals. */
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_TIMEOUT_SECONDS } from './read/download.ts';
 import { encoding_name } from './read/encoding.ts';
@@ -36,8 +37,7 @@ const regular_expression = (text: string) => {
 const OPTIONS = {
   out: {
     value: 'DIR',
-    help: ['where to write routes.json and stops.json (default: www)'],
-    default: 'www',
+    help: ["where to write routes.json and stops.json (default: cities/ and the feed's name)"],
     import_only: true,
   },
   timeout: {
@@ -109,7 +109,7 @@ function names_for(command: CommandName): OptionName[] {
 export function usage(command: CommandName): string {
   const column = (left: string) => `  ${left.padEnd(13)}`;
   const names = names_for(command);
-  const line = names.map((name) => ` [--${name} ${OPTIONS[name].value}]`).join('');
+  const line = `${names.map((name) => ` [--${name} ${OPTIONS[name].value}]`).join('')} [--debug]`;
   const feeds = command === 'import' ? 'FEED' : 'FEED...';
   return [
     `usage: npm run ${command} -- ${feeds}${line}`,
@@ -117,6 +117,7 @@ export function usage(command: CommandName): string {
     ...names.flatMap((name) =>
       OPTIONS[name].help.map((text, i) => `${column(i === 0 ? `--${name}` : '')}${text}`),
     ),
+    `${column('--debug')}on a fault of the importer's own, show where it happened`,
   ].join('\n');
 }
 
@@ -129,6 +130,8 @@ export interface Settings {
   window: FitWindow;
   rules: TransportRules;
   encoding: string;
+  /** Whether a fault of the importer's own is shown with its stack. */
+  debug: boolean;
 }
 
 /**
@@ -146,6 +149,7 @@ export function read_command_line(command: CommandName, argv: string[]): Setting
       options: {
         ...Object.fromEntries(names.map((name) => [name, { type: 'string' as const }])),
         help: { type: 'boolean', short: 'h' },
+        debug: { type: 'boolean' },
       },
     });
   } catch (error) {
@@ -153,7 +157,11 @@ export function read_command_line(command: CommandName, argv: string[]): Setting
   }
   if (parsed.values.help) return 'help';
   const feeds = parsed.positionals;
-  if (command === 'import' ? feeds.length !== 1 : feeds.length === 0) throw new UsageError(text);
+  if (feeds.length === 0) throw new UsageError(`${no_feed(command, names)}\n${text}`);
+  if (command === 'import' && feeds.length > 1)
+    throw new UsageError(
+      `one FEED at a time, not ${feeds.length}: ${feeds.join(' ')} (with npm, put -- before the options, or npm takes them for itself: npm run import -- FEED --out DIR)\n${text}`,
+    );
   const given = parsed.values as Partial<Record<OptionName, string>>;
   const values: Partial<Record<OptionName, string>> = {};
   for (const name of names) {
@@ -168,11 +176,42 @@ export function read_command_line(command: CommandName, argv: string[]): Setting
     value === undefined ? undefined : new RegExp(value);
   return {
     feeds,
-    out: values.out ?? OPTIONS.out.default,
+    out: values.out ?? default_out(feeds[0] as string),
     timeout: Number(values.timeout),
     week: values.week,
     window: { late: Number(values['max-late']), early: Number(values['max-early']) },
     rules: { night: pattern(values.night) ?? DEFAULT_NIGHT, minibus: pattern(values.minibus) },
     encoding: values.encoding ?? 'utf-8',
+    debug: parsed.values.debug === true,
   };
+}
+
+/**
+ * Where an import writes unless told: a folder of `cities/` named after the feed, which git
+ * ignores, so that importing a city leaves the working copy, and the app's own sample, as they were.
+ */
+export function default_out(feed: string): string {
+  const last =
+    feed
+      .replace(/[?#].*$/, '')
+      .replace(/[\\/]+$/, '')
+      .split(/[\\/]/)
+      .pop() ?? '';
+  const name = last
+    .replace(/\.zip$/i, '')
+    .replace(/[^\w.-]+/g, '-')
+    .replace(/^[.-]+/, '');
+  return join('cities', name || 'city');
+}
+
+/**
+ * Why there is no feed: none was given, or npm took the arguments for itself, which it does
+ * without a `--` before them and then says in an environment variable of each option.
+ */
+function no_feed(command: CommandName, names: OptionName[]): string {
+  const taken = names.filter((name) => process.env[`npm_config_${name.replace('-', '_')}`]);
+  const hint = `put -- before the feed: npm run ${command} -- FEED`;
+  if (taken.length > 0)
+    return `no FEED given: npm took ${taken.map((name) => `--${name}`).join(', ')} for itself; ${hint}`;
+  return `no FEED given (with npm, ${hint})`;
 }

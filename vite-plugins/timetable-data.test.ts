@@ -1,4 +1,4 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -71,3 +71,20 @@ test('TIMETABLE_DATA=DIR builds and serves the app around the files in DIR', asy
   const worker = await (await fetch(new URL('sw.js', url))).text();
   expect(worker).toContain('"routes.json"');
 }, 120_000);
+
+test('TIMETABLE_DATA naming a folder without the files says so in one line, and builds nothing', () => {
+  const empty = mkdtempSync(join(tmpdir(), 'timetable-empty-'));
+  try {
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', dist], {
+      cwd: join(import.meta.dirname, '..'),
+      env: { ...process.env, TIMETABLE_DATA: empty, NO_COLOR: '1' },
+      encoding: 'utf8',
+    });
+    expect(build.status).toBe(1);
+    expect(build.stderr).toBe(
+      `TIMETABLE_DATA=${empty}: no routes.json or stops.json in ${empty}; import a feed there first\n`,
+    );
+  } finally {
+    rmSync(empty, { recursive: true, force: true });
+  }
+}, 60_000);

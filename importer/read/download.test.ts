@@ -74,9 +74,9 @@ describe('npm run import -- URL', () => {
     ['/gone', 1, 'the server answered 404 Not Found from http://127.0.0.1:PORT/missing.zip'],
     ['/loop', 1, 'more than 10 redirects'],
     ['/cut.zip', 1, 'the download broke off after 200 bytes (other side closed)'],
-    ['/page', 1, 'not a zip archive (the server sent text/html)'],
-    ['/empty.zip', 1, 'not a zip archive'],
-    ['/broken.zip', 1, 'URL: not a zip archive or folder ('],
+    ['/page', 1, 'not a zip archive: it begins "<!doctype html><p>Moved"'],
+    ['/empty.zip', 1, 'not a zip archive: the file is empty'],
+    ['/broken.zip', 1, 'not a readable zip archive ('],
     ['/silent.zip', 1, 'no answer from the server for 0.3 s'],
     ['/stalled.zip', 1, 'no answer from the server for 0.3 s after 200 bytes'],
   ])('%s: exit %i %s', async (path, code, message) => {
@@ -84,7 +84,9 @@ describe('npm run import -- URL', () => {
     mkdirSync(folder);
     writeFileSync(join(folder, 'routes.json'), 'old routes');
     const url = `${base}${path}`;
-    const args = [url, '--out', folder, '--week', '2024-03-04', '--timeout', '0.3'];
+    // Only a server that falls silent meets the short bound: a busy machine may be slow to answer.
+    const timeout = /silent|stalled/.test(path) ? '0.3' : '30';
+    const args = [url, '--out', folder, '--week', '2024-03-04', '--timeout', timeout];
     const done = await run(import_command, args);
     expect(done.code).toBe(code);
     if (code === 0) {
@@ -94,7 +96,7 @@ describe('npm run import -- URL', () => {
       // One line, after the list of skipped rows, naming the address and never the scratch file.
       const expected = message.replace('PORT', base.split(':').pop() as string);
       const line = done.err.split('\n').pop() as string;
-      expect(line.startsWith(`${url}: ${expected.replace('URL', url)}`)).toBe(true);
+      expect(line.startsWith(`${url}: ${expected}`)).toBe(true);
       expect(line).not.toContain(tmpdir());
       expect(readdirSync(folder)).toEqual(['routes.json']);
       expect(readFileSync(join(folder, 'routes.json'), 'utf8')).toBe('old routes');
@@ -110,6 +112,18 @@ describe('npm run import -- URL', () => {
     const done = await run(import_command, [url, '--out', join(scratch, 'refused')]);
     expect(done.err).toMatch(new RegExp(`^${url}: network error: .*ECONNREFUSED`, 'm'));
     expect(readdirSync(scratch)).not.toContain('refused');
+    expect(left_behind()).toEqual([]);
+  });
+
+  test('https:// to a plain-http server is said in words, on one line', async () => {
+    const url = `${base.replace('http:', 'https:')}/feed.zip`;
+    const done = await run(import_command, [url, '--out', join(scratch, 'tls')]);
+    expect(done.code).toBe(1);
+    expect(done.err).toMatch(
+      new RegExp(
+        `^${url}: no secure connection: the server does not speak https at this address; is it http://\\? \\(\\w+\\)$`,
+      ),
+    );
     expect(left_behind()).toEqual([]);
   });
 

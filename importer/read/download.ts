@@ -4,6 +4,7 @@ import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FeedError } from './feed.ts';
+import { not_a_zip, opens_zip } from './not-zip.ts';
 import { byte_count, progress } from './progress.ts';
 
 /** How long a server may stay silent, before its answer or between two parts of it. */
@@ -12,14 +13,13 @@ export const DEFAULT_TIMEOUT_SECONDS = 30;
 /** Enough for a publisher's moves between hosts; more is a loop. */
 const MAX_REDIRECTS = 10;
 
-/** The signatures a zip archive starts with: a first entry, or the end of an empty archive. */
-const ZIP_SIGNATURES = ['PK\x03\x04', 'PK\x05\x06'];
-
 interface DownloadOptions {
   /** Seconds of silence before the download is given up. */
   timeout?: number;
   /** Where progress is drawn; none, no progress. */
   progress?: NodeJS.WriteStream | undefined;
+  /** The command's stop: its signal ends the download, and the scratch folder is its own. */
+  stopping?: { signal: AbortSignal; scratch(prefix: string): string };
 }
 
 /** Whether a FEED argument is an address to download rather than a file or folder. */
@@ -29,8 +29,7 @@ function is_address(feed: string): boolean {
 
 /**
  * Hands `use` the feed as a local path. An address is first downloaded into a temporary file,
- * which goes when `use` is done, or fails, or the command is interrupted; a FeedError naming
- * that file names the address instead.
+ * which goes when `use` is done, or fails, or the command is stopped.
  */
 export async function with_local_feed<T>(
   feed: string,
@@ -39,26 +38,14 @@ export async function with_local_feed<T>(
 ): Promise<T> {
   if (!is_address(feed)) return use(feed);
   // The process ID in the name lets a test see that its own files are gone.
-  const folder = mkdtempSync(join(tmpdir(), `timetable-feed-${process.pid}-`));
-  const remove = () => rmSync(folder, { recursive: true, force: true });
-  const interrupted = (signal: NodeJS.Signals) => {
-    remove();
-    process.exit(signal === 'SIGINT' ? 130 : 143);
-  };
-  process.once('SIGINT', interrupted);
-  process.once('SIGTERM', interrupted);
+  const prefix = `timetable-feed-${process.pid}-`;
+  const folder = options.stopping?.scratch(prefix) ?? mkdtempSync(join(tmpdir(), prefix));
   const file = join(folder, 'feed.zip');
   try {
     await download(feed, file, options);
     return await use(file);
-  } catch (error) {
-    if (error instanceof FeedError && error.message.includes(file))
-      throw new FeedError(error.message.replaceAll(file, feed));
-    throw error;
   } finally {
-    process.off('SIGINT', interrupted);
-    process.off('SIGTERM', interrupted);
-    remove();
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 
@@ -69,6 +56,8 @@ export async function with_local_feed<T>(
 export async function download(url: string, file: string, options: DownloadOptions = {}) {
   const seconds = options.timeout ?? DEFAULT_TIMEOUT_SECONDS;
   const controller = new AbortController();
+  const stop = options.stopping?.signal;
+  const signal = stop ? AbortSignal.any([controller.signal, stop]) : controller.signal;
   let timer: NodeJS.Timeout | undefined;
   let timed_out = false;
   // Silence, not length, is the fault: a large feed on a slow line still arrives.
@@ -83,7 +72,7 @@ export async function download(url: string, file: string, options: DownloadOptio
   let received = 0;
   try {
     wait();
-    const response = await follow(url, controller.signal);
+    const response = await follow(url, signal);
     const length = Number(response.headers.get('content-length') ?? Number.NaN);
     const known = Number.isInteger(length) && length > 0;
     const label = new URL(response.url || url).pathname.split('/').pop() || 'feed';
@@ -94,10 +83,9 @@ export async function download(url: string, file: string, options: DownloadOptio
     try {
       for await (const chunk of response.body ?? []) {
         wait();
-        if (start.length < 4) {
-          start = Buffer.concat([start, chunk]).subarray(0, 4);
-          if (start.length === 4 && !ZIP_SIGNATURES.includes(start.toString('latin1')))
-            throw new FeedError(not_a_zip(response));
+        if (start.length < 64) {
+          start = Buffer.concat([start, chunk]).subarray(0, 64);
+          if (opens_zip(start) === false) throw new FeedError(not_a_zip(start));
         }
         await handle.write(chunk);
         received += chunk.length;
@@ -106,18 +94,18 @@ export async function download(url: string, file: string, options: DownloadOptio
     } finally {
       shown?.stop();
     }
-    if (received < 4) throw new FeedError(not_a_zip(response));
+    if (received < 4) throw new FeedError(not_a_zip(start));
     if (known && received !== length)
       throw new FeedError(`the download broke off after ${received} of ${length} bytes`);
   } catch (error) {
-    if (error instanceof FeedError) throw error;
+    if (error instanceof FeedError || stop?.aborted) throw error;
     if (timed_out)
       throw new FeedError(
         `no answer from the server for ${seconds} s${received > 0 ? ` after ${received} bytes` : ''}`,
       );
     if (received > 0)
       throw new FeedError(`the download broke off after ${received} bytes (${reason(error)})`);
-    throw new FeedError(`network error: ${reason(error)}`);
+    throw new FeedError(network_error(error));
   } finally {
     clearTimeout(timer);
     await handle.close();
@@ -147,14 +135,34 @@ async function follow(url: string, signal: AbortSignal): Promise<Response> {
   }
 }
 
-function not_a_zip(response: Response): string {
-  const type = response.headers.get('content-type');
-  return `not a zip archive${type ? ` (the server sent ${type})` : ''}`;
+/** A failure to reach the server in words: a secure connection's in plain ones. */
+function network_error(error: unknown): string {
+  const cause = deepest(error);
+  const code = (cause as NodeJS.ErrnoException).code ?? '';
+  if (/^ERR_SSL_|^ERR_TLS_|CERT|SSL/.test(code)) {
+    const certificate = /CERT|ALTNAME/.test(code);
+    return certificate
+      ? `no secure connection: the server's certificate is not trusted (${code})`
+      : `no secure connection: the server does not speak https at this address; is it http://? (${code})`;
+  }
+  return `network error: ${reason(error)}`;
 }
 
 /** The deepest cause of a fetch error, which names what failed (ECONNREFUSED, a closed socket). */
-function reason(error: unknown): string {
+function deepest(error: unknown): unknown {
   let cause = error;
   while (cause instanceof Error && cause.cause instanceof Error) cause = cause.cause;
-  return cause instanceof Error ? cause.message : String(cause);
+  return cause;
+}
+
+/** The deepest cause's message, on one line. */
+function reason(error: unknown): string {
+  const cause = deepest(error);
+  const message = cause instanceof Error ? cause.message : String(cause);
+  return (
+    message
+      .split('\n')
+      .find((line) => line.trim() !== '')
+      ?.trim() ?? 'no reason given'
+  );
 }

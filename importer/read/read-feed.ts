@@ -9,11 +9,19 @@ import {
 } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
 import { type RouteNames, route_numbers } from '../base/route-numbers.ts';
+import { let_signals_in } from '../base/signals.ts';
 import { columns, type Feed, FeedError, field } from './feed.ts';
 import { expand_frequencies, read_frequencies } from './frequencies.ts';
 import { replace_commas } from './stop-ids.ts';
 import { type PendingTrip, read_stop_times } from './stop-times.ts';
 import { type TransportRules, transport_of } from './transports.ts';
+
+/** The most entries a Map holds: more stops or trips than that are refused, not a crash. */
+const MAX_RECORDS = 2 ** 24;
+
+function too_many(file: string, what: string): FeedError {
+  return new FeedError(`${file}: more than ${MAX_RECORDS} ${what}, more than one import can hold`);
+}
 
 /** The tables without which there is nothing to import. */
 const REQUIRED = ['stops.txt', 'routes.txt', 'trips.txt', 'stop_times.txt'] as const;
@@ -22,6 +30,7 @@ interface ReadOptions {
   rules: TransportRules;
   problems: Problems;
   on_progress?: (done: number, total: number) => void;
+  signal?: AbortSignal | undefined;
 }
 
 /** Reads the tables the import needs; throws a FeedError when a required one is missing. */
@@ -36,6 +45,7 @@ export async function read_feed(feed: Feed, options: ReadOptions): Promise<FeedC
   const routes = await read_routes(feed, options);
   const { trips, ignored } = await read_trips(feed, routes, problems);
   const timed = await read_stop_times(feed, trips, ignored, stops, options);
+  await let_signals_in(options.signal);
   const { windows, midnight } = await read_frequencies(feed, problems);
   return {
     stops: stops.list,
@@ -73,6 +83,7 @@ async function read_stops(feed: Feed, problems: Problems) {
         problems.row('stops.txt', line, 'stop ID listed twice', id);
         return;
       }
+      if (index.size === MAX_RECORDS) throw too_many('stops.txt', 'stops');
       index.set(id, list.length);
       list.push({
         id,
@@ -146,6 +157,7 @@ async function read_trips(
   const ignored = new Set<string>();
   // One record for each route and headsign: a pointer a trip.
   const signs = new Map<string, Signs>();
+  const services = new Map<string, string>();
   await feed.read('trips.txt', (header) => {
     const c = columns<
       GtfsTrip,
@@ -154,7 +166,10 @@ async function read_trips(
     return (fields, line) => {
       const id = field(fields, c.trip_id);
       const route = field(fields, c.route_id);
-      const service = field(fields, c.service_id);
+      // A feed has few services and millions of trips: each service's text is kept once.
+      const read_service = field(fields, c.service_id);
+      const service = services.get(read_service) ?? read_service;
+      services.set(service, service);
       if (!id || !service) {
         problems.row('trips.txt', line, 'trip without an ID or service');
         return;
@@ -180,6 +195,7 @@ async function read_trips(
         said = { headsign, long_name: long_names.get(route) ?? '' };
         signs.set(key, said);
       }
+      if (index.size === MAX_RECORDS) throw too_many('trips.txt', 'trips');
       index.set(id, trips.length);
       trips.push({
         id,

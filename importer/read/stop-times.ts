@@ -3,7 +3,7 @@ import type { StopTime } from 'gtfs-types';
 import { gtfs_time, parse_time } from '../base/clock.ts';
 import type { RouteNumber, Signs, Trip } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
-import { columns, type Feed, field } from './feed.ts';
+import { columns, type Feed, FeedError, field } from './feed.ts';
 
 /** A trip as read from trips.txt, waiting for its stop times. */
 export interface PendingTrip {
@@ -14,6 +14,15 @@ export interface PendingTrip {
   signs: Signs;
   broken: boolean;
 }
+
+/**
+ * The most stop times a trip may have: real ones have a few hundred, and one of millions is a
+ * broken feed that would cost the fit minutes and gigabytes for nothing a rider could read.
+ */
+export const MAX_TRIP_STOPS = 10_000;
+
+/** The most stop times a column holds: a typed array's length is bounded, and a country has 10⁸. */
+const MAX_STOP_TIMES = 2 ** 30;
 
 /** A column of whole numbers that grows as rows arrive. */
 class Column {
@@ -31,7 +40,11 @@ class Column {
 
   push(value: number): void {
     if (this.length === this.values.length) {
-      const grown = new Int32Array(this.values.length * 2);
+      if (this.length >= MAX_STOP_TIMES)
+        throw new FeedError(
+          `stop_times.txt: more than ${MAX_STOP_TIMES} stop times, more than one import can hold`,
+        );
+      const grown = new Int32Array(Math.min(this.values.length * 2, MAX_STOP_TIMES));
       grown.set(this.values);
       this.values = grown;
     }
@@ -55,20 +68,143 @@ function stop_time_rows(capacity: number): StopTimeRows {
 /** No time given at a stop: it lies between its timed neighbours. */
 const UNTIMED = -1;
 
+/** Where the kept stop times go, one push each, in the table's order. */
+interface Store {
+  push(trip: number, sequence: number, stop: number, time: number): void;
+}
+
+/** A stop time that breaks the order of the fast read: its trip's times are not together and in order. */
+class OutOfOrder extends Error {
+  constructor(readonly line: number) {
+    super('stop times out of order');
+  }
+}
+
+/**
+ * The stop times of a table that lists each trip's together and in stop_sequence order, as
+ * nearly every feed does: only each one's stop and time, 8 bytes, and each trip's range.
+ */
+class OrderedStore implements Store {
+  readonly stop: Column;
+  readonly time: Column;
+  readonly from: Int32Array;
+  readonly to: Int32Array;
+  private last_trip = -1;
+  private last_sequence = 0;
+  /** The line of the row being read, to say where the order broke. */
+  line = 0;
+
+  constructor(capacity: number, trips: number) {
+    this.stop = new Column(capacity);
+    this.time = new Column(capacity);
+    this.from = new Int32Array(trips).fill(-1);
+    this.to = new Int32Array(trips).fill(-1);
+  }
+
+  push(trip: number, sequence: number, stop: number, time: number): void {
+    if (trip === this.last_trip) {
+      if (sequence < this.last_sequence) throw new OutOfOrder(this.line);
+    } else {
+      if (this.from[trip] !== -1) throw new OutOfOrder(this.line);
+      this.from[trip] = this.stop.length;
+      this.last_trip = trip;
+    }
+    this.last_sequence = sequence;
+    this.stop.push(stop);
+    this.time.push(time);
+    this.to[trip] = this.stop.length;
+  }
+}
+
+/** Every column of every stop time, 16 bytes each, for a table in any order. */
+class FullStore implements Store {
+  readonly rows: StopTimeRows;
+
+  constructor(capacity: number) {
+    this.rows = stop_time_rows(capacity);
+  }
+
+  push(trip: number, sequence: number, stop: number, time: number): void {
+    this.rows.trip.push(trip);
+    this.rows.sequence.push(sequence);
+    this.rows.stop.push(stop);
+    this.rows.time.push(time);
+  }
+}
+
 /**
  * Reads stop_times.txt into the pending trips; a trip with an unknown stop or a malformed stop
- * time is skipped whole. Trips in `ignored` belong to routes the app does not show.
+ * time is skipped whole. Trips in `ignored` belong to routes the app does not show. The table is
+ * read keeping only what an ordered table needs; should it prove out of order, it is read again
+ * with every column, and what the first read had said of its rows is not said twice.
  */
 export async function read_stop_times(
   feed: Feed,
   trips: { list: PendingTrip[]; index: Map<string, number> },
   ignored: Set<string>,
   stops: { index: Map<string, number> },
+  options: {
+    problems: Problems;
+    on_progress?: ((done: number, total: number) => void) | undefined;
+  },
+): Promise<{ trips: Trip[]; rows: number }> {
+  // Sized from the table's bytes: a stop time takes some 32 of them.
+  const capacity = Math.ceil(feed.size('stop_times.txt') / 32);
+  const read = (store: Store, quiet_until: number) =>
+    read_rows(feed, { trips, ignored, stops, store, quiet_until, ...options });
+  const ordered = new OrderedStore(capacity, trips.list.length);
+  let pass: { rows: number; first_lines: Int32Array };
+  try {
+    pass = await read(ordered, 0);
+  } catch (error) {
+    if (!(error instanceof OutOfOrder)) throw error;
+    ordered.stop.release();
+    ordered.time.release();
+    for (const trip of trips.list) trip.broken = false;
+    const full = new FullStore(capacity);
+    const again = await read(full, error.line);
+    const timed = timed_trips(
+      trips.list,
+      again.first_lines,
+      options.problems,
+      gather(full.rows, trips.list.length),
+    );
+    // Emptied, so that nothing still holding the row reader keeps 16 bytes a stop time alive.
+    for (const column of Object.values(full.rows)) column.release();
+    return { trips: timed, rows: again.rows };
+  }
+  const timed = timed_trips(trips.list, pass.first_lines, options.problems, {
+    from: ordered.from,
+    to: ordered.to,
+    stops: ordered.stop.values,
+    // Viewed, not copied: a copy would cost 4 bytes a stop time more at the peak.
+    seconds: ordered.time.values.subarray(0, ordered.time.length),
+  });
+  ordered.stop.release();
+  return { trips: timed, rows: pass.rows };
+}
+
+/** One read of stop_times.txt into the store; problems on lines before `quiet_until` were said already. */
+async function read_rows(
+  feed: Feed,
   {
+    trips,
+    ignored,
+    stops,
+    store,
+    quiet_until,
     problems,
     on_progress,
-  }: { problems: Problems; on_progress?: ((done: number, total: number) => void) | undefined },
-): Promise<{ trips: Trip[]; rows: number }> {
+  }: {
+    trips: { list: PendingTrip[]; index: Map<string, number> };
+    ignored: Set<string>;
+    stops: { index: Map<string, number> };
+    store: Store;
+    quiet_until: number;
+    problems: Problems;
+    on_progress?: ((done: number, total: number) => void) | undefined;
+  },
+): Promise<{ rows: number; first_lines: Int32Array }> {
   const total = feed.size('stop_times.txt');
   let done = 0;
   const progress =
@@ -77,10 +213,13 @@ export async function read_stop_times(
       done += bytes;
       on_progress(done, total);
     });
-  // Sized from the table's bytes: a stop time takes some 32 of them.
-  const kept = stop_time_rows(Math.ceil(total / 32));
+  const say = (line: number, reason: string, detail: string) => {
+    if (line >= quiet_until) problems.row('stop_times.txt', line, reason, detail);
+  };
+  const ordered = store instanceof OrderedStore ? store : undefined;
   // The line of each trip's first stop time, to name in a problem; 0 until one is read.
   const first_lines = new Int32Array(trips.list.length);
+  const stop_counts = new Int32Array(trips.list.length);
   let rows = 0;
   await feed.read(
     'stop_times.txt',
@@ -100,8 +239,7 @@ export async function read_stop_times(
           last_trip = trips.index.get(trip_id) ?? -1;
         }
         if (last_trip === -1) {
-          if (!ignored.has(trip_id))
-            problems.row('stop_times.txt', line, 'stop time of an unknown trip', trip_id);
+          if (!ignored.has(trip_id)) say(line, 'stop time of an unknown trip', trip_id);
           return;
         }
         const trip = trips.list[last_trip] as PendingTrip;
@@ -114,33 +252,29 @@ export async function read_stop_times(
         const departure = time(field(fields, c.departure_time));
         if (stop === undefined) {
           trip.broken = true;
-          problems.row(
-            'stop_times.txt',
-            line,
-            'trip names an unknown stop',
-            `${stop_id} (trip ${trip_id} skipped)`,
-          );
+          say(line, 'trip names an unknown stop', `${stop_id} (trip ${trip_id} skipped)`);
         } else if (
           !Number.isInteger(sequence) ||
           arrival === undefined ||
           departure === undefined
         ) {
           trip.broken = true;
-          problems.row('stop_times.txt', line, 'malformed stop time', `(trip ${trip_id} skipped)`);
+          say(line, 'malformed stop time', `(trip ${trip_id} skipped)`);
+        } else if (stop_counts[last_trip] === MAX_TRIP_STOPS) {
+          // Refused at once: reading on through millions of its rows would take minutes.
+          throw new FeedError(
+            `stop_times.txt:${line}: trip ${trip_id} has more than ${MAX_TRIP_STOPS} stop times, which no real trip has`,
+          );
         } else {
-          kept.trip.push(last_trip);
-          kept.sequence.push(sequence);
-          kept.stop.push(stop);
-          kept.time.push(departure === UNTIMED ? arrival : departure);
+          stop_counts[last_trip] = (stop_counts[last_trip] as number) + 1;
+          if (ordered) ordered.line = line;
+          store.push(last_trip, sequence, stop, departure === UNTIMED ? arrival : departure);
         }
       };
     },
     progress,
   );
-  const timed = timed_trips(trips.list, first_lines, problems, kept);
-  // Emptied, so that nothing still holding the row reader keeps 16 bytes a stop time alive.
-  for (const column of Object.values(kept)) column.release();
-  return { trips: timed, rows };
+  return { rows, first_lines };
 }
 
 /** Seconds of a trimmed time field; UNTIMED when empty, undefined when malformed. */
@@ -148,22 +282,24 @@ function time(text: string): number | undefined {
   return text === '' ? UNTIMED : parse_time(text);
 }
 
+/** Each trip's stop times: where they stand in two arrays that all trips share. */
+interface TripRanges {
+  from: Int32Array;
+  to: Int32Array;
+  stops: Int32Array;
+  seconds: Int32Array;
+}
+
 /**
- * Each trip's stop times in stop_sequence order, in two arrays that all trips share. Nearly every
- * feed lists each trip's stop times together and in order, and then the columns are used as they
- * are; else a counting sort by trip gathers them. Trips that run the same stops share one list.
+ * The trips with their stop times in stop_sequence order, each a view of the shared seconds;
+ * trips that run the same stops share one list of them.
  */
 function timed_trips(
   pending: PendingTrip[],
   first_lines: Int32Array,
   problems: Problems,
-  rows: StopTimeRows,
+  { from, to, stops, seconds }: TripRanges,
 ): Trip[] {
-  const ranges = trip_ranges(rows, pending.length);
-  // The columns were sized from the table's bytes: what the trips keep is cut to fit.
-  const { from, to, stops, seconds } = ranges
-    ? { ...ranges, stops: rows.stop.values, seconds: rows.time.values.slice(0, rows.time.length) }
-    : gather(rows, pending.length);
   const sequences = new Map<string, Int32Array>();
   const timed: Trip[] = [];
   pending.forEach((trip, t) => {
@@ -196,35 +332,8 @@ function timed_trips(
   return timed;
 }
 
-/**
- * Where each trip's stop times stand when every trip's are listed together and in
- * stop_sequence order; undefined when they are not.
- */
-function trip_ranges(
-  rows: { trip: Column; sequence: Column },
-  trips: number,
-): { from: Int32Array; to: Int32Array } | undefined {
-  const trip_of = rows.trip.values;
-  const sequence_of = rows.sequence.values;
-  const from = new Int32Array(trips).fill(-1);
-  const to = new Int32Array(trips).fill(-1);
-  let last = -1;
-  for (let r = 0; r < rows.trip.length; r++) {
-    const t = trip_of[r] as number;
-    if (t === last) {
-      if ((sequence_of[r] as number) < (sequence_of[r - 1] as number)) return undefined;
-    } else {
-      if (from[t] !== -1) return undefined;
-      from[t] = r;
-      last = t;
-    }
-    to[t] = r + 1;
-  }
-  return { from, to };
-}
-
 /** Puts each trip's stop times together, in stop_sequence order, by a counting sort. */
-function gather(rows: StopTimeRows, trips: number) {
+function gather(rows: StopTimeRows, trips: number): TripRanges {
   const n = rows.trip.length;
   const from = new Int32Array(trips + 1);
   for (let r = 0; r < n; r++) {

@@ -2,6 +2,7 @@
 import { iso_date, parse_date, weekday } from '../base/clock.ts';
 import type { FeedContents } from '../base/feed-contents.ts';
 import { Problems } from '../base/problems.ts';
+import { let_signals_in } from '../base/signals.ts';
 import { ServiceCalendar } from '../read/calendar.ts';
 import { type Feed, FeedError, open_feed } from '../read/feed.ts';
 import { read_feed } from '../read/read-feed.ts';
@@ -20,7 +21,7 @@ export interface ImportOptions {
   /** Where to record what is skipped; given, it can be read when the import fails too. */
   problems?: Problems;
   on_progress?: (done: number, total: number) => void;
-  /** Stops the import between time sets of the fit, throwing the signal's reason. */
+  /** Once aborted, stops the import at the next stage, table or time set it comes to, throwing the signal's reason. */
   signal?: AbortSignal;
 }
 
@@ -37,7 +38,7 @@ export interface ImportResult {
 
 /** Reads a feed and builds the app's two files from it; throws a FeedError on a feed it cannot use. */
 export async function import_feed(path: string, options: ImportOptions): Promise<ImportResult> {
-  const feed = await open_feed(path, options.encoding);
+  const feed = await open_feed(path, options.encoding, options.signal);
   try {
     return await import_open(feed, options);
   } finally {
@@ -47,18 +48,22 @@ export async function import_feed(path: string, options: ImportOptions): Promise
 
 async function import_open(feed: Feed, options: ImportOptions): Promise<ImportResult> {
   const problems = options.problems ?? new Problems();
+  const { signal } = options;
   const contents = await read_feed(feed, {
     rules: options.rules,
     problems,
+    signal,
     ...(options.on_progress && { on_progress: options.on_progress }),
   });
   const calendar = await ServiceCalendar.read(feed, problems);
+  await let_signals_in(signal);
   const week = reference_week(options.week, contents, calendar);
   const output = await timetable_rows(contents, calendar, {
     week,
     window: options.window,
-    signal: options.signal,
+    signal,
   });
+  await let_signals_in(signal);
   const result = { output, contents, calendar, week, problems, encodings: feed.encodings };
   if (output.routes.length === 0) throw new FeedError(`nothing to write: ${why_empty(result)}`);
   return result;
