@@ -4,6 +4,7 @@ import { TRANSPORTS } from '../../data/records.ts';
 import { min2h, type Route } from '../../data/route.ts';
 import { RoutesCollection } from '../../data/routes-collection.ts';
 import { type Departure, type StopGrid, stop_grid } from '../../data/stop-grid.ts';
+import { item } from '../base/at.ts';
 
 /** The route table filled from decoded rows in one go, as the app fills it on its file's arrival. */
 class ReadRoutes extends RoutesCollection {
@@ -112,7 +113,7 @@ function expected_buses(other: Route, k: number, days: readonly number[]) {
   for (const set of other.times) {
     const on = weekdays_of(set.scope).filter((day) => days.includes(day));
     if (on.length === 0 || k >= set.start_times.length) continue;
-    const s = set.start_times[k] as number;
+    const s = item(set.start_times, k);
     departures += set.diff.length;
     const counts = new Map<number, number>();
     for (const d of set.diff) {

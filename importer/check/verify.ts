@@ -3,6 +3,7 @@ import { ROUTE, type RouteRow } from '../../data/file-format.ts';
 import { RoutesCollection } from '../../data/routes-collection.ts';
 import { StopsCollection } from '../../data/stops-collection.ts';
 import { append_to } from '../base/append-to.ts';
+import { i32 } from '../base/at.ts';
 import { to_minutes } from '../base/clock.ts';
 import { group_key } from '../base/feed-contents.ts';
 import { type Fidelity, tally_stop, zero_counts } from '../timetable/fidelity.ts';
@@ -46,7 +47,7 @@ export function verify(result: ImportResult, files: { routes: unknown; stops: un
       if (!result.calendar.runs(trip.service, date)) return;
       trip.stops.forEach((stop, k) => {
         const id = result.contents.stops[stop]?.id as string;
-        append_to(expected, key(trip.group.key, id, d + 1), to_minutes(trip.seconds[k] as number));
+        append_to(expected, key(trip.group.key, id, d + 1), to_minutes(i32(trip.seconds, k)));
       });
     });
   }

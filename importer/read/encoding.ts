@@ -1,6 +1,7 @@
 /** The text of a feed's tables: its encoding recognised and decoded to UTF-8. */
 import { isUtf8 } from 'node:buffer';
 import { TextDecoder } from 'node:util';
+import { u8 } from '../base/at.ts';
 
 /** A table's bytes that are not text in its encoding, with where they stand. */
 export class EncodingError extends Error {
@@ -83,7 +84,7 @@ function byte_order_mark(chunk: Buffer): string | undefined {
 function whole_characters(bytes: Buffer): number {
   const n = bytes.length;
   for (let i = n - 1; i >= 0 && i >= n - 4; i--) {
-    const byte = bytes[i] as number;
+    const byte = u8(bytes, i);
     if ((byte & 0xc0) === 0x80) continue;
     const length = byte < 0x80 ? 1 : byte >= 0xf0 ? 4 : byte >= 0xe0 ? 3 : byte >= 0xc0 ? 2 : 1;
     return i + length > n ? i : n;
@@ -95,7 +96,7 @@ function whole_characters(bytes: Buffer): number {
 function first_bad_utf8(bytes: Buffer): number {
   let i = 0;
   while (i < bytes.length) {
-    const byte = bytes[i] as number;
+    const byte = u8(bytes, i);
     const length = byte < 0x80 ? 1 : byte >= 0xf0 ? 4 : byte >= 0xe0 ? 3 : byte >= 0xc2 ? 2 : 0;
     if (length === 0 || byte > 0xf4) return i;
     if (!isUtf8(bytes.subarray(i, i + length))) return i;

@@ -1,5 +1,6 @@
 /** Tests of trips run by headway. */
 import { describe, expect, test } from 'vitest';
+import { i32 } from '../base/at.ts';
 import { group_key, type Trip } from '../base/feed-contents.ts';
 import { summary } from '../check/summary.ts';
 import { import_tables, ONE_TRIP } from '../testing/feeds.ts';
@@ -44,7 +45,7 @@ describe('expand_frequencies', () => {
     expect(trips.map((t) => t.seconds[0])).toEqual(firsts);
     // Every copy keeps the template's running times and stops.
     for (const trip of trips) {
-      expect([...trip.seconds].map((s) => s - (trip.seconds[0] as number))).toEqual([0, 300, 900]);
+      expect([...trip.seconds].map((s) => s - i32(trip.seconds, 0))).toEqual([0, 300, 900]);
       expect(trip.stops).toBe(template.stops);
     }
     expect(new Set(trips.map((t) => t.id)).size).toBe(trips.length);

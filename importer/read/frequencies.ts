@@ -1,6 +1,7 @@
 /** frequencies.txt read, and the trips it runs by headway made into trips of their own. */
 import type { Frequencies } from 'gtfs-types';
 import { append_to } from '../base/append-to.ts';
+import { i32 } from '../base/at.ts';
 import { parse_time } from '../base/clock.ts';
 import type { Trip } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
@@ -62,7 +63,7 @@ export function expand_frequencies(trips: Trip[], windows: ReadonlyMap<string, W
       expanded.push(trip);
       continue;
     }
-    const first = trip.seconds[0] as number;
+    const first = i32(trip.seconds, 0);
     for (const { start, end, headway } of runs) {
       for (let departure = start; departure < end; departure += headway) {
         expanded.push({

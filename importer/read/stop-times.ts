@@ -1,5 +1,7 @@
 /** The stop-time column store: stop_times.txt read into a few large arrays, then cut into trips. */
+
 import type { StopTime } from 'gtfs-types';
+import { i32 } from '../base/at.ts';
 import { gtfs_time, parse_time } from '../base/clock.ts';
 import type { RouteNumber, Signs, Trip } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
@@ -266,7 +268,7 @@ async function read_rows(
             `stop_times.txt:${line}: trip ${trip_id} has more than ${MAX_TRIP_STOPS} stop times, which no real trip has`,
           );
         } else {
-          stop_counts[last_trip] = (stop_counts[last_trip] as number) + 1;
+          stop_counts[last_trip] = i32(stop_counts, last_trip) + 1;
           if (ordered) ordered.line = line;
           store.push(last_trip, sequence, stop, departure === UNTIMED ? arrival : departure);
         }
@@ -304,12 +306,12 @@ function timed_trips(
   const timed: Trip[] = [];
   pending.forEach((trip, t) => {
     if (trip.broken) return;
-    const [start, end] = [from[t] as number, to[t] as number];
+    const [start, end] = [i32(from, t), i32(to, t)];
     const trip_seconds = seconds.subarray(start, end);
     const fault = fill_untimed(trip_seconds);
     if (fault) {
       const detail = `trip ${trip.id}${fault.times ? `, ${fault.times}` : ''}`;
-      const line = first_lines[t] as number;
+      const line = i32(first_lines, t);
       if (line) problems.row('stop_times.txt', line, fault.reason, detail);
       else problems.add(fault.reason);
       return;
@@ -337,28 +339,28 @@ function gather(rows: StopTimeRows, trips: number): TripRanges {
   const n = rows.trip.length;
   const from = new Int32Array(trips + 1);
   for (let r = 0; r < n; r++) {
-    const t = (rows.trip.values[r] as number) + 1;
-    from[t] = (from[t] as number) + 1;
+    const t = i32(rows.trip.values, r) + 1;
+    from[t] = i32(from, t) + 1;
   }
-  for (let t = 0; t < trips; t++) from[t + 1] = (from[t + 1] as number) + (from[t] as number);
+  for (let t = 0; t < trips; t++) from[t + 1] = i32(from, t + 1) + i32(from, t);
   const order = new Int32Array(n);
   const filled = from.slice(0, -1);
   for (let r = 0; r < n; r++) {
-    const t = rows.trip.values[r] as number;
-    const at = filled[t] as number;
+    const t = i32(rows.trip.values, r);
+    const at = i32(filled, t);
     order[at] = r;
     filled[t] = at + 1;
   }
   const sequence_of = rows.sequence.values;
   for (let t = 0; t < trips; t++) {
-    const visits = order.subarray(from[t] as number, from[t + 1] as number);
-    visits.sort((a, b) => (sequence_of[a] as number) - (sequence_of[b] as number));
+    const visits = order.subarray(i32(from, t), i32(from, t + 1));
+    visits.sort((a, b) => i32(sequence_of, a) - i32(sequence_of, b));
   }
   const stops = new Int32Array(n);
   const seconds = new Int32Array(n);
   for (let k = 0; k < n; k++) {
-    stops[k] = rows.stop.values[order[k] as number] as number;
-    seconds[k] = rows.time.values[order[k] as number] as number;
+    stops[k] = i32(rows.stop.values, i32(order, k));
+    seconds[k] = i32(rows.time.values, i32(order, k));
   }
   return { from: from.subarray(0, trips), to: from.subarray(1), stops, seconds };
 }
@@ -378,8 +380,8 @@ function fill_untimed(seconds: Int32Array): { reason: string; times?: string } |
   let last = 0;
   for (let k = 1; k < seconds.length; k++) {
     if (seconds[k] === UNTIMED) continue;
-    const from = seconds[last] as number;
-    const to = seconds[k] as number;
+    const from = i32(seconds, last);
+    const to = i32(seconds, k);
     if (to < from || to - from >= BROKEN_JUMP) {
       return {
         reason:

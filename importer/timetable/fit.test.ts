@@ -1,6 +1,7 @@
 /** Tests of the fit of a day's trips to the compact timetable, by example and by property. */
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { item } from '../base/at.ts';
 import { block, pair_bounds } from './fit/feasible.ts';
 import { TripTimes } from './fit/item.ts';
 import { least_wait_start } from './fit/least-wait.ts';
@@ -14,7 +15,7 @@ function matrix(rows: number[][]): TimeMatrix {
 /** What the fit shows for each trip of the matrix, in the matrix's own order. */
 function shown(f: Fit): Map<number, number[]> {
   return new Map(
-    f.order.map((trip, row) => [trip, f.start_times.map((s) => s + (f.diff[row] as number))]),
+    f.order.map((trip, row) => [trip, f.start_times.map((s) => s + item(f.diff, row))]),
   );
 }
 
@@ -38,11 +39,10 @@ function fewest_runs(rows: number[][], window: FitWindow): number {
   for (let end = 1; end <= order.length; end++) {
     for (let start = 0; start < end; start++) {
       const run = order.slice(start, end).map((j) => rows[j] as number[]);
-      if (brute_force(run, window))
-        runs[end] = Math.min(runs[end] as number, (runs[start] as number) + 1);
+      if (brute_force(run, window)) runs[end] = Math.min(item(runs, end), item(runs, start) + 1);
     }
   }
-  return runs[order.length] as number;
+  return item(runs, order.length);
 }
 
 /**
@@ -61,7 +61,7 @@ function brute_force(rows: number[][], { early, late }: FitWindow): boolean {
     const earliest = Math.min(...all);
     // Each stop's start time: within every trip's window there, and at or after midnight.
     return Array.from({ length: K }, (_, k) => {
-      const values = rows.map((r, j) => (r[k] as number) - (all[j] as number));
+      const values = rows.map((r, j) => item(r, k) - item(all, j));
       return Math.max(Math.max(...values) - early, -earliest) <= Math.min(...values) + late;
     }).every(Boolean);
   });
@@ -166,9 +166,7 @@ describe('fit_split() on a time set that fits whole', () => {
     );
     expect(Math.max(f.max_late, f.max_early)).toBe(1);
     const times = shown(f);
-    expect(times.get(1)?.map((t, k) => Math.abs(t - ([320, 327, 334][k] as number)))).toEqual([
-      1, 0, 1,
-    ]);
+    expect(times.get(1)?.map((t, k) => Math.abs(t - item([320, 327, 334], k)))).toEqual([1, 0, 1]);
   });
 
   test('prefers fits that show more departures exactly', () => {

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { RoutesCollection } from '../../data/routes-collection.ts';
+import { item } from '../base/at.ts';
 import { summary } from '../check/summary.ts';
 import { verify } from '../check/verify.ts';
 import { FeedError } from '../read/feed.ts';
@@ -444,7 +445,7 @@ describe('times a rider can trust', () => {
       .find((s) => s.diff.length > 1);
     set?.diff.pop();
     expect(verify(result, { routes, stops: result.output.stops }).lost).toBeGreaterThan(0);
-    if (set) set.start_times[0] = (set.start_times[0] as number) + 10;
+    if (set) set.start_times[0] = item(set.start_times, 0) + 10;
     // Shown 10 minutes later: the check measures it on the feed's times, whatever the fit said.
     expect(
       verify(result, { routes, stops: result.output.stops }).fidelity.largest_late,
@@ -504,7 +505,7 @@ describe('bad input', () => {
   /** The first-stop minutes of every departure shown. */
   const shown_starts = (result: ImportResult) =>
     result.output.routes
-      .flatMap((r) => r[6].flatMap((s) => s.diff.map((d) => (s.start_times[0] as number) + d)))
+      .flatMap((r) => r[6].flatMap((s) => s.diff.map((d) => item(s.start_times, 0) + d)))
       .sort((a, b) => a - b);
   const GOOD = trip('good', 'daily', '0', 'A 05:00:00', 'B 05:05:00');
 

@@ -1,24 +1,7 @@
-/**
- * Reading arrays by index without a cast at every use: `noUncheckedIndexedAccess` types every
- * index as possibly missing, and the fit reads them in its innermost loops, where the caller
- * keeps the index in range. One helper per array type keeps each call monomorphic, so that
- * the engine inlines it.
- */
+/** The fit's typed-array reads: the importer's accessors, and the trips' times read by trip and stop. */
+import { i32 } from '../../base/at.ts';
 
-/** The value at `i` of a plain array. */
-export function item(values: readonly number[], i: number): number {
-  return values[i] as number;
-}
-
-/** The value at `i` of a Float64Array. */
-export function f64(values: Float64Array, i: number): number {
-  return values[i] as number;
-}
-
-/** The value at `i` of an Int32Array. */
-export function i32(values: Int32Array, i: number): number {
-  return values[i] as number;
-}
+export { f64, i32, item } from '../../base/at.ts';
 
 /** The trips' times row-major in the fit's own order of trips, read as `at(trip, stop)`. */
 export class TripTimes {
