@@ -95,7 +95,8 @@ function merge(patterns: Pattern[]): Pattern[] {
   for (const pattern of patterns) {
     const key = pattern.stops.join(',');
     const known = by_key.get(key);
-    if (known) known.trips.push(...pattern.trips);
+    // A loop, not a spread: a pattern's trips can outnumber what a call's arguments hold.
+    if (known) for (const trip of pattern.trips) known.trips.push(trip);
     else by_key.set(key, { stops: pattern.stops, trips: [...pattern.trips] });
   }
   return [...by_key.values()];

@@ -55,7 +55,8 @@ function by_pattern<V extends Orderable>(all: V[]): PatternVariants<V>[] {
  * working days.
  */
 function main_run(p: PatternVariants<Orderable>, all: PatternVariants<Orderable>[]): boolean {
-  const busiest = (ps: PatternVariants<Orderable>[]) => Math.max(...ps.map((q) => q.departures));
+  const busiest = (ps: PatternVariants<Orderable>[]) =>
+    ps.reduce((most, q) => Math.max(most, q.departures), Number.NEGATIVE_INFINITY);
   const eligible =
     p.departures >= busiest(all.filter((q) => q.direction === p.direction)) ||
     2 * p.departures >= busiest(all);

@@ -3,6 +3,13 @@ import { i32 } from '../../base/at.ts';
 
 export { f64, i32, item } from '../../base/at.ts';
 
+/** The least value: a loop, since a spread over a time set's trips can outgrow the call stack. */
+export function least(values: Float64Array): number {
+  let found = Number.POSITIVE_INFINITY;
+  for (const value of values) if (value < found) found = value;
+  return found;
+}
+
 /** The trips' times row-major in the fit's own order of trips, read as `at(trip, stop)`. */
 export class TripTimes {
   constructor(

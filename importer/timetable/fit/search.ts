@@ -4,7 +4,7 @@
  * move keeps every departure within the window, so the fit never scores below its start.
  */
 import type { Block } from './feasible.ts';
-import { f64, i32, TripTimes } from './item.ts';
+import { f64, i32, least, TripTimes } from './item.ts';
 import { least_wait_start, type Placement } from './least-wait.ts';
 import { normalise } from './normalise.ts';
 import { OffsetTable } from './offset-table.ts';
@@ -90,7 +90,7 @@ class FitSearch {
 
   /** Each trip's best offset, the start times held. */
   choose_offsets(): void {
-    const floor = -Math.min(...this.starts);
+    const floor = -least(this.starts);
     for (let a = 0; a < this.times.trips; a++) {
       const [least, most] = this.offset_range(a);
       let best = f64(this.offsets, a);
@@ -105,7 +105,7 @@ class FitSearch {
 
   /** Each stop's best start time, the offsets held. */
   choose_starts(): void {
-    const floor = -Math.min(...this.offsets);
+    const floor = -least(this.offsets);
     for (let k = 0; k < this.times.stops; k++) {
       const [least, most] = this.start_range(k);
       let best = f64(this.starts, k);
@@ -221,7 +221,7 @@ class FitSearch {
     const { trips, stops } = this.times;
     for (const a of group) this.offsets[a] = f64(this.offsets, a) + step;
     try {
-      const floor = -Math.min(...this.offsets);
+      const floor = -least(this.offsets);
       const starts = new Float64Array(stops);
       let total = 0;
       for (let k = 0; k < stops; k++) {
@@ -236,7 +236,7 @@ class FitSearch {
         total += best_score;
       }
       // No start time before midnight on any trip's own terms either.
-      const earliest = Math.min(...starts);
+      const earliest = least(starts);
       for (let a = 0; a < trips; a++) if (f64(this.offsets, a) < -earliest) return undefined;
       return { score: total, starts };
     } finally {
