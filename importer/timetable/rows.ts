@@ -84,7 +84,7 @@ export async function timetable_rows(
     ),
   }));
   const fits = await fit_all(
-    planned.flatMap(({ patterns }) => patterns.flatMap(({ sets }) => sets.map((s) => s.matrix))),
+    planned.flatMap(({ patterns }) => patterns.flatMap(({ sets }) => sets.map((s) => s.job))),
     options.window,
     { signal: options.signal },
   );

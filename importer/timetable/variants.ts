@@ -1,11 +1,12 @@
 /** The variants of a pattern: its trips grouped into time sets by weekday, split by hours where need be. */
 import { weeday_name } from '../../data/day-types.ts';
 import { min2h } from '../../data/route.ts';
+import { i32 } from '../base/at.ts';
 import { to_minutes } from '../base/clock.ts';
 import type { RouteNumber, Signs, Trip } from '../base/feed-contents.ts';
 import { labelled_codes } from './day-codes.ts';
 import type { Pattern } from './directions.ts';
-import type { Fit, TimeMatrix } from './fit.ts';
+import type { FitJob, KeptFit, TimeMatrix } from './fit.ts';
 
 /** A variant as it will be written: a stop sequence with its time sets. */
 export interface Variant {
@@ -13,7 +14,7 @@ export interface Variant {
   direction: 0 | 1;
   stops: Int32Array;
   /** Each fit with the day-type codes it is written under, which share its times. */
-  sets: { codes: string[]; fit: Fit }[];
+  sets: { codes: string[]; fit: KeptFit }[];
   /**
    * What a variant holds of a day that had to be split: its day types and hours. The pattern's
    * lead holds every day type, with the largest part of each split one; undefined when it
@@ -32,18 +33,16 @@ export interface Variant {
 export interface TimeSet {
   /** The weekdays it runs, as digits from 1 (Monday). */
   digits: string;
-  matrix: TimeMatrix;
+  job: FitJob;
 }
 
 /** The time sets of one pattern: the weekdays whose departures are the same become one. */
 export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[]): TimeSet[] {
-  const minutes = new Map<Trip, number[]>();
+  // Only each trip's times as text are held for every pattern at once; the minutes themselves
+  // are made again when the set is fitted.
   const signature = new Map<Trip, string>();
-  for (const trip of pattern.trips) {
-    const m = Array.from(trip.seconds, to_minutes);
-    minutes.set(trip, m);
-    signature.set(trip, m.join(','));
-  }
+  for (const trip of pattern.trips)
+    signature.set(trip, Array.from(trip.seconds, to_minutes).join(','));
   const scopes = new Map<string, { digits: string; trips: Trip[] }>();
   for (let d = 0; d < 7; d++) {
     const running = pattern.trips.filter((trip) => days_of(trip)[d]);
@@ -56,14 +55,20 @@ export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[
     scope.digits += String(d + 1);
     scopes.set(key, scope);
   }
+  const stops = pattern.stops.length;
   return [...scopes.values()].map(({ digits, trips }) => ({
     digits,
-    matrix: {
-      trips: trips.length,
-      stops: pattern.stops.length,
-      minutes: Int32Array.from(trips.flatMap((t) => minutes.get(t) ?? [])),
-    },
+    job: { trips: trips.length, stops, matrix: () => time_matrix(trips, stops) },
   }));
+}
+
+/** The trips' departures in minutes, row-major. */
+function time_matrix(trips: readonly Trip[], stops: number): TimeMatrix {
+  const minutes = new Int32Array(trips.length * stops);
+  trips.forEach((trip, j) => {
+    for (let k = 0; k < stops; k++) minutes[j * stops + k] = to_minutes(i32(trip.seconds, k));
+  });
+  return { trips: trips.length, stops, minutes };
 }
 
 /**
@@ -77,7 +82,7 @@ export function variants_of(
   group: RouteNumber,
   direction: 0 | 1,
   pattern: Pattern,
-  sets: readonly { digits: string; fits: Fit[] }[],
+  sets: readonly { digits: string; fits: KeptFit[] }[],
 ): Variant[] {
   const signs = usual_signs(pattern.trips);
   const lead: Variant = {
@@ -100,7 +105,7 @@ export function variants_of(
     lead.departures += largest.order.length * digits.length;
     if (fits.length === 1) continue;
     const label = codes.map((code) => weeday_name(code) ?? code).join(', ');
-    const hours = (fit: Fit) => {
+    const hours = (fit: KeptFit) => {
       const first = fit.start_times[0] ?? 0;
       return `${min2h(first)}–${min2h(first + (fit.diff.at(-1) ?? 0))}`;
     };
