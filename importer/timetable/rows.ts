@@ -131,10 +131,11 @@ function measure_group(
   const place = (stop: number, day: number) => stop * 7 + day;
   const feed = new Map<number, number[]>();
   for (const trip of trips) {
+    const seconds = trip.seconds;
     days_of(trip).forEach((runs, day) => {
       if (!runs) return;
       trip.stops.forEach((stop, k) => {
-        append_to(feed, place(stop, day), to_minutes(trip.seconds[k] ?? 0));
+        append_to(feed, place(stop, day), to_minutes(seconds[k] ?? 0));
       });
     });
   }

@@ -66,7 +66,8 @@ export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[
 function time_matrix(trips: readonly Trip[], stops: number): TimeMatrix {
   const minutes = new Int32Array(trips.length * stops);
   trips.forEach((trip, j) => {
-    for (let k = 0; k < stops; k++) minutes[j * stops + k] = to_minutes(i32(trip.seconds, k));
+    const seconds = trip.seconds;
+    for (let k = 0; k < stops; k++) minutes[j * stops + k] = to_minutes(i32(seconds, k));
   });
   return { trips: trips.length, stops, minutes };
 }
