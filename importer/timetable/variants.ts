@@ -38,19 +38,17 @@ export interface TimeSet {
 
 /** The time sets of one pattern: the weekdays whose departures are the same become one. */
 export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[]): TimeSet[] {
-  // Only each trip's times as text are held for every pattern at once; the minutes themselves
-  // are made again when the set is fitted.
-  const signature = new Map<Trip, string>();
-  for (const trip of pattern.trips)
-    signature.set(trip, Array.from(trip.seconds, to_minutes).join(','));
+  // Trips with the same minutes share a number: a text of its times kept for each of a
+  // country's trips would cost hundreds of megabytes while the time sets are planned.
+  const signature = same_times(pattern.trips);
   const scopes = new Map<string, { digits: string; trips: Trip[] }>();
   for (let d = 0; d < 7; d++) {
     const running = pattern.trips.filter((trip) => days_of(trip)[d]);
     if (running.length === 0) continue;
     const key = running
-      .map((t) => signature.get(t))
-      .sort()
-      .join(';');
+      .map((t) => signature.get(t) ?? -1)
+      .sort((a, b) => a - b)
+      .join(',');
     const scope = scopes.get(key) ?? { digits: '', trips: running };
     scope.digits += String(d + 1);
     scopes.set(key, scope);
@@ -60,6 +58,33 @@ export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[
     digits,
     job: { trips: trips.length, stops, matrix: () => time_matrix(trips, stops) },
   }));
+}
+
+/** A number for each trip, the same for trips whose departures fall in the same minutes. */
+function same_times(trips: readonly Trip[]): Map<Trip, number> {
+  const numbers = new Map<Trip, number>();
+  const by_hash = new Map<number, Trip[]>();
+  for (const trip of trips) {
+    const seconds = trip.seconds;
+    let hash = seconds.length;
+    for (const s of seconds) hash = Math.imul(hash ^ to_minutes(s), 0x01000193) >>> 0;
+    const known = by_hash.get(hash) ?? [];
+    by_hash.set(hash, known);
+    const twin = known.find((other) => same_minutes(other.seconds, seconds));
+    if (twin) numbers.set(trip, numbers.get(twin) ?? -1);
+    else {
+      known.push(trip);
+      numbers.set(trip, numbers.size);
+    }
+  }
+  return numbers;
+}
+
+function same_minutes(a: Int32Array, b: Int32Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++)
+    if (to_minutes(i32(a, k)) !== to_minutes(i32(b, k))) return false;
+  return true;
 }
 
 /** The trips' departures in minutes, row-major. */
