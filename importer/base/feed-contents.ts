@@ -31,10 +31,7 @@ export interface Signs {
   long_name: string;
 }
 
-/**
- * One run of a vehicle, with a departure time in seconds at each of its stops. A big city has
- * millions of stop times: each trip's lists are views into a few large arrays.
- */
+/** One run of a vehicle, with a departure time in seconds at each of its stops. */
 export interface Trip {
   id: string;
   group: RouteNumber;
@@ -43,7 +40,29 @@ export interface Trip {
   signs: Signs;
   /** Indexes into the feed's stop list, in running order. */
   stops: Int32Array;
-  seconds: Int32Array;
+  readonly seconds: Int32Array;
+}
+
+/**
+ * A trip whose times lie in an array that many trips share, from `from` on, one at each of its
+ * stops. A country has millions of trips: a view kept for each would cost 96 bytes a trip, so
+ * one is made only when its times are read.
+ */
+export class SharedTimesTrip implements Trip {
+  constructor(
+    readonly id: string,
+    readonly group: RouteNumber,
+    readonly service: string,
+    readonly direction: 0 | 1 | undefined,
+    readonly signs: Signs,
+    readonly stops: Int32Array,
+    private readonly times: Int32Array,
+    private readonly from: number,
+  ) {}
+
+  get seconds(): Int32Array {
+    return this.times.subarray(this.from, this.from + this.stops.length);
+  }
 }
 
 export interface FeedContents {

@@ -3,7 +3,7 @@ import type { Frequencies } from 'gtfs-types';
 import { append_to } from '../base/append-to.ts';
 import { i32 } from '../base/at.ts';
 import { parse_time } from '../base/clock.ts';
-import type { Trip } from '../base/feed-contents.ts';
+import { SharedTimesTrip, type Trip } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
 import { columns, type Feed, field } from './feed.ts';
 
@@ -63,14 +63,14 @@ export function expand_frequencies(trips: Trip[], windows: ReadonlyMap<string, W
       expanded.push(trip);
       continue;
     }
-    const first = i32(trip.seconds, 0);
+    const seconds = trip.seconds;
+    const first = i32(seconds, 0);
     for (const { start, end, headway } of runs) {
       for (let departure = start; departure < end; departure += headway) {
-        expanded.push({
-          ...trip,
-          id: `${trip.id}@${departure}`,
-          seconds: trip.seconds.map((s) => s - first + departure),
-        });
+        const { group, service, direction, signs, stops } = trip;
+        const times = seconds.map((s) => s - first + departure);
+        const id = `${trip.id}@${departure}`;
+        expanded.push(new SharedTimesTrip(id, group, service, direction, signs, stops, times, 0));
       }
     }
   }

@@ -70,3 +70,21 @@ test('a trip of more stop times than any real one stops the import at once, at i
   );
   expect(made).toBeLessThan(2 * MAX_TRIP_STOPS);
 });
+
+test('trips that run the same stops share one list of them, and each keeps its own times', async () => {
+  const result = await import_tables({
+    'trips.txt':
+      'route_id,service_id,trip_id,direction_id\nr1,daily,t1,0\nr1,daily,t2,0\nr1,daily,t3,1\n',
+    'stop_times.txt': `${HEADER}t1,06:00:00,06:00:00,A,1\nt1,06:05:00,06:05:00,B,2\nt2,07:00:00,07:00:00,A,1\nt2,07:09:00,07:09:00,B,2\nt3,08:00:00,08:00:00,B,1\nt3,08:05:00,08:05:00,A,2\n`,
+  });
+  const [t1, t2, t3] = result.contents.trips;
+  expect(t1?.stops).toBe(t2?.stops);
+  expect(t3?.stops).not.toBe(t1?.stops);
+  expect(
+    result.contents.trips.map((trip) => [trip.id, [...trip.stops], [...trip.seconds]]),
+  ).toEqual([
+    ['t1', [0, 1], [21600, 21900]],
+    ['t2', [0, 1], [25200, 25740]],
+    ['t3', [1, 0], [28800, 29100]],
+  ]);
+});

@@ -3,7 +3,7 @@
 import type { StopTime } from 'gtfs-types';
 import { i32 } from '../base/at.ts';
 import { gtfs_time, parse_time } from '../base/clock.ts';
-import type { RouteNumber, Signs, Trip } from '../base/feed-contents.ts';
+import { type RouteNumber, SharedTimesTrip, type Signs, type Trip } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
 import { columns, type Feed, FeedError, field } from './feed.ts';
 import {
@@ -183,7 +183,7 @@ function time(text: string): number | undefined {
 }
 
 /**
- * The trips with their stop times in stop_sequence order, each a view of the shared seconds;
+ * The trips with their stop times in stop_sequence order, each a place in the shared seconds;
  * trips that run the same stops share one list of them.
  */
 function timed_trips(
@@ -192,7 +192,7 @@ function timed_trips(
   problems: Problems,
   { from, to, stops, seconds }: TripRanges,
 ): Trip[] {
-  const sequences = new Map<string, Int32Array>();
+  const sequences = new Sequences();
   const timed: Trip[] = [];
   pending.forEach((trip, t) => {
     if (trip.broken) return;
@@ -206,22 +206,48 @@ function timed_trips(
       else problems.add(fault.reason);
       return;
     }
-    const trip_stops = stops.subarray(start, end);
-    const key = trip_stops.join(',');
-    // A copy of its own, so that the column of every stop time can go.
-    const shared = sequences.get(key) ?? trip_stops.slice();
-    sequences.set(key, shared);
-    timed.push({
-      id: trip.id,
-      group: trip.group,
-      service: trip.service,
-      direction: trip.direction,
-      signs: trip.signs,
-      stops: shared,
-      seconds: trip_seconds,
-    });
+    const shared = sequences.share(stops.subarray(start, end));
+    timed.push(
+      new SharedTimesTrip(
+        trip.id,
+        trip.group,
+        trip.service,
+        trip.direction,
+        trip.signs,
+        shared,
+        seconds,
+        start,
+      ),
+    );
   });
   return timed;
+}
+
+/**
+ * One list for each stop sequence that trips share, each a copy of its own, so that the column
+ * of every stop time can go. Found by a hash of the stops rather than a key of text, which
+ * for millions of trips would leave hundreds of megabytes for the collector.
+ */
+class Sequences {
+  private readonly by_hash = new Map<number, Int32Array[]>();
+
+  share(stops: Int32Array): Int32Array {
+    let hash = stops.length;
+    for (const stop of stops) hash = Math.imul(hash ^ stop, 0x01000193) >>> 0;
+    const known = this.by_hash.get(hash);
+    const found = known?.find((list) => same(list, stops));
+    if (found) return found;
+    const copy = stops.slice();
+    if (known) known.push(copy);
+    else this.by_hash.set(hash, [copy]);
+    return copy;
+  }
+}
+
+function same(a: Int32Array, b: Int32Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  return true;
 }
 
 /** A gap between two timed stops that no trip takes: a clock that jumped, such as 23:53 to 47:54. */

@@ -1,6 +1,7 @@
 /** The import's middle: the feed's trips made into the app's route and stop rows. */
 import type { RouteRow, StopRow } from '../../data/file-format.ts';
 import { append_to } from '../base/append-to.ts';
+import { f64 } from '../base/at.ts';
 import { to_minutes } from '../base/clock.ts';
 import type { FeedContents, RouteNumber, StopInfo, Trip } from '../base/feed-contents.ts';
 import type { ServiceCalendar } from '../read/calendar.ts';
@@ -84,7 +85,7 @@ export async function timetable_rows(
     ),
   }));
   const fits = await fit_all(
-    planned.flatMap(({ patterns }) => patterns.flatMap(({ sets }) => sets.map((s) => s.matrix))),
+    planned.flatMap(({ patterns }) => patterns.flatMap(({ sets }) => sets.map((s) => s.job))),
     options.window,
     { signal: options.signal },
   );
@@ -129,36 +130,66 @@ function measure_group(
   days_of: (trip: Trip) => boolean[],
 ): void {
   const place = (stop: number, day: number) => stop * 7 + day;
-  const feed = new Map<number, number[]>();
+  const feed = new PlaceTimes();
   for (const trip of trips) {
+    const seconds = trip.seconds;
     days_of(trip).forEach((runs, day) => {
       if (!runs) return;
       trip.stops.forEach((stop, k) => {
-        append_to(feed, place(stop, day), to_minutes(trip.seconds[k] ?? 0));
+        feed.add(place(stop, day), to_minutes(seconds[k] ?? 0));
       });
     });
   }
-  const shown = new Map<number, number[]>();
+  const shown = new PlaceTimes();
   for (const { stops, sets } of variants) {
     for (const { codes, fit } of sets) {
       for (const digit of codes.join('')) {
         fit.start_times.forEach((start, k) => {
-          const at = list_at(shown, place(stops[k] ?? 0, Number(digit) - 1));
-          for (const d of fit.diff) at.push(start + d);
+          const at = place(stops[k] ?? 0, Number(digit) - 1);
+          for (const d of fit.diff) shown.add(at, start + d);
         });
       }
     }
   }
-  for (const [at, times] of feed) tally_stop(fidelity, times, shown.get(at) ?? []);
+  const shown_at = shown.by_place();
+  let next = shown_at.next();
+  for (const [at, times] of feed.by_place()) {
+    while (!next.done && next.value[0] < at) next = shown_at.next();
+    tally_stop(fidelity, times, !next.done && next.value[0] === at ? next.value[1] : []);
+  }
 }
 
-function list_at(map: Map<number, number[]>, key: number): number[] {
-  let list = map.get(key);
-  if (!list) {
-    list = [];
-    map.set(key, list);
+/** Beyond any minute a departure is shown at: a place and its minute packed in one number. */
+const MINUTE_SPAN = 2 ** 21;
+
+/**
+ * Departure minutes at places, gathered in one typed array and read back place by place: a list
+ * kept for each place while a big route is measured would leave gigabytes for the collector.
+ */
+class PlaceTimes {
+  private keys = new Float64Array(1024);
+  private length = 0;
+
+  add(place: number, minute: number): void {
+    if (this.length === this.keys.length) {
+      const grown = new Float64Array(this.length * 2);
+      grown.set(this.keys);
+      this.keys = grown;
+    }
+    this.keys[this.length++] = place * MINUTE_SPAN + minute;
   }
-  return list;
+
+  /** Each place in ascending order with its minutes, in ascending order. */
+  *by_place(): Generator<[number, number[]]> {
+    const keys = this.keys.subarray(0, this.length).sort();
+    for (let i = 0; i < keys.length; ) {
+      const at = Math.floor(f64(keys, i) / MINUTE_SPAN);
+      const times: number[] = [];
+      for (; i < keys.length && Math.floor(f64(keys, i) / MINUTE_SPAN) === at; i++)
+        times.push(f64(keys, i) - at * MINUTE_SPAN);
+      yield [at, times];
+    }
+  }
 }
 
 /** Route rows in table order, with variant keys, names and the stops they use. */

@@ -1,11 +1,12 @@
 /** The variants of a pattern: its trips grouped into time sets by weekday, split by hours where need be. */
 import { weeday_name } from '../../data/day-types.ts';
 import { min2h } from '../../data/route.ts';
+import { i32 } from '../base/at.ts';
 import { to_minutes } from '../base/clock.ts';
 import type { RouteNumber, Signs, Trip } from '../base/feed-contents.ts';
 import { labelled_codes } from './day-codes.ts';
 import type { Pattern } from './directions.ts';
-import type { Fit, TimeMatrix } from './fit.ts';
+import type { FitJob, KeptFit, TimeMatrix } from './fit.ts';
 
 /** A variant as it will be written: a stop sequence with its time sets. */
 export interface Variant {
@@ -13,7 +14,7 @@ export interface Variant {
   direction: 0 | 1;
   stops: Int32Array;
   /** Each fit with the day-type codes it is written under, which share its times. */
-  sets: { codes: string[]; fit: Fit }[];
+  sets: { codes: string[]; fit: KeptFit }[];
   /**
    * What a variant holds of a day that had to be split: its day types and hours. The pattern's
    * lead holds every day type, with the largest part of each split one; undefined when it
@@ -32,38 +33,68 @@ export interface Variant {
 export interface TimeSet {
   /** The weekdays it runs, as digits from 1 (Monday). */
   digits: string;
-  matrix: TimeMatrix;
+  job: FitJob;
 }
 
 /** The time sets of one pattern: the weekdays whose departures are the same become one. */
 export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[]): TimeSet[] {
-  const minutes = new Map<Trip, number[]>();
-  const signature = new Map<Trip, string>();
-  for (const trip of pattern.trips) {
-    const m = Array.from(trip.seconds, to_minutes);
-    minutes.set(trip, m);
-    signature.set(trip, m.join(','));
-  }
+  // Trips with the same minutes share a number: a text of its times kept for each of a
+  // country's trips would cost hundreds of megabytes while the time sets are planned.
+  const signature = same_times(pattern.trips);
   const scopes = new Map<string, { digits: string; trips: Trip[] }>();
   for (let d = 0; d < 7; d++) {
     const running = pattern.trips.filter((trip) => days_of(trip)[d]);
     if (running.length === 0) continue;
     const key = running
-      .map((t) => signature.get(t))
-      .sort()
-      .join(';');
+      .map((t) => signature.get(t) ?? -1)
+      .sort((a, b) => a - b)
+      .join(',');
     const scope = scopes.get(key) ?? { digits: '', trips: running };
     scope.digits += String(d + 1);
     scopes.set(key, scope);
   }
+  const stops = pattern.stops.length;
   return [...scopes.values()].map(({ digits, trips }) => ({
     digits,
-    matrix: {
-      trips: trips.length,
-      stops: pattern.stops.length,
-      minutes: Int32Array.from(trips.flatMap((t) => minutes.get(t) ?? [])),
-    },
+    job: { trips: trips.length, stops, matrix: () => time_matrix(trips, stops) },
   }));
+}
+
+/** A number for each trip, the same for trips whose departures fall in the same minutes. */
+function same_times(trips: readonly Trip[]): Map<Trip, number> {
+  const numbers = new Map<Trip, number>();
+  const by_hash = new Map<number, Trip[]>();
+  for (const trip of trips) {
+    const seconds = trip.seconds;
+    let hash = seconds.length;
+    for (const s of seconds) hash = Math.imul(hash ^ to_minutes(s), 0x01000193) >>> 0;
+    const known = by_hash.get(hash) ?? [];
+    by_hash.set(hash, known);
+    const twin = known.find((other) => same_minutes(other.seconds, seconds));
+    if (twin) numbers.set(trip, numbers.get(twin) ?? -1);
+    else {
+      known.push(trip);
+      numbers.set(trip, numbers.size);
+    }
+  }
+  return numbers;
+}
+
+function same_minutes(a: Int32Array, b: Int32Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++)
+    if (to_minutes(i32(a, k)) !== to_minutes(i32(b, k))) return false;
+  return true;
+}
+
+/** The trips' departures in minutes, row-major. */
+function time_matrix(trips: readonly Trip[], stops: number): TimeMatrix {
+  const minutes = new Int32Array(trips.length * stops);
+  trips.forEach((trip, j) => {
+    const seconds = trip.seconds;
+    for (let k = 0; k < stops; k++) minutes[j * stops + k] = to_minutes(i32(seconds, k));
+  });
+  return { trips: trips.length, stops, minutes };
 }
 
 /**
@@ -77,7 +108,7 @@ export function variants_of(
   group: RouteNumber,
   direction: 0 | 1,
   pattern: Pattern,
-  sets: readonly { digits: string; fits: Fit[] }[],
+  sets: readonly { digits: string; fits: KeptFit[] }[],
 ): Variant[] {
   const signs = usual_signs(pattern.trips);
   const lead: Variant = {
@@ -100,7 +131,7 @@ export function variants_of(
     lead.departures += largest.order.length * digits.length;
     if (fits.length === 1) continue;
     const label = codes.map((code) => weeday_name(code) ?? code).join(', ');
-    const hours = (fit: Fit) => {
+    const hours = (fit: KeptFit) => {
       const first = fit.start_times[0] ?? 0;
       return `${min2h(first)}–${min2h(first + (fit.diff.at(-1) ?? 0))}`;
     };

@@ -1,6 +1,6 @@
 /** Tests of fitting many time sets at once: in turn or on threads, the same fits; an abort stops it. */
 import { describe, expect, test } from 'vitest';
-import { fit_all } from './fit-all.ts';
+import { type FitJob, fit_all, kept } from './fit-all.ts';
 import { fit_split } from './split.ts';
 import type { TimeMatrix } from './types.ts';
 
@@ -22,13 +22,25 @@ function time_sets(count: number): TimeMatrix[] {
   });
 }
 
+/** The time sets as jobs, each counting in `made` when its matrix is made. */
+function jobs(matrices: TimeMatrix[], made = { count: 0 }): FitJob[] {
+  return matrices.map((m) => ({
+    trips: m.trips,
+    stops: m.stops,
+    matrix: () => {
+      made.count++;
+      return { ...m, minutes: m.minutes.slice() };
+    },
+  }));
+}
+
 describe('fit_all()', () => {
   test.each([
     ['in turn', Number.POSITIVE_INFINITY],
     ['on threads', 0],
   ])('%s: each time set fitted as on its own, in the same order', async (_, threaded_from) => {
-    const expected = time_sets(40).map((m) => fit_split(m, WINDOW));
-    expect(await fit_all(time_sets(40), WINDOW, { threaded_from })).toEqual(expected);
+    const expected = time_sets(40).map((m) => fit_split(m, WINDOW).map(kept));
+    expect(await fit_all(jobs(time_sets(40)), WINDOW, { threaded_from })).toEqual(expected);
   });
 
   test.each([
@@ -37,11 +49,12 @@ describe('fit_all()', () => {
   ])('%s: an abort stops it with the signal’s reason', async (_, threaded_from) => {
     const reason = new Error('interrupted');
     await expect(
-      fit_all(time_sets(3), WINDOW, { signal: AbortSignal.abort(reason), threaded_from }),
+      fit_all(jobs(time_sets(3)), WINDOW, { signal: AbortSignal.abort(reason), threaded_from }),
     ).rejects.toBe(reason);
     // Aborted while it runs: many large time sets, stopped long before they could be done.
     const controller = new AbortController();
-    const running = fit_all(time_sets(20_000), WINDOW, {
+    const made = { count: 0 };
+    const running = fit_all(jobs(time_sets(20_000), made), WINDOW, {
       signal: controller.signal,
       threaded_from,
     });
@@ -49,5 +62,7 @@ describe('fit_all()', () => {
     const started = performance.now();
     await expect(running).rejects.toBe(reason);
     expect(performance.now() - started).toBeLessThan(1000);
+    // Each matrix is made as its set is fitted, not all of them up front.
+    expect(made.count).toBeLessThan(20_000);
   });
 });

@@ -17,55 +17,74 @@ const THREADS = 6;
 const SLICE_MS = 20;
 
 /**
- * The fits of each matrix, in the same order; the matrices are handed to the threads, so the
- * caller cannot read them after. Throws the signal's reason when it is aborted before the last
- * time set is fitted.
+ * A time set waiting to be fitted: its size, known up front, and its matrix, made only as it
+ * is fitted, so that a country's time sets are never all held at once.
+ */
+export interface FitJob {
+  trips: number;
+  stops: number;
+  matrix(): TimeMatrix;
+}
+
+/** A fit as it is kept: without its errors, which cost 4 bytes a departure and are read by none after. */
+export type KeptFit = Omit<Fit, 'errors'>;
+
+/** A fit made and its errors let go. */
+export function kept(fit: Fit): KeptFit {
+  const { errors: _, ...rest } = fit;
+  return rest;
+}
+
+/**
+ * The fits of each job, in the same order. Throws the signal's reason when it is aborted before
+ * the last time set is fitted.
  */
 export async function fit_all(
-  matrices: readonly TimeMatrix[],
+  jobs: readonly FitJob[],
   window: FitWindow,
   {
     signal,
     threaded_from = THREADED_FROM,
   }: { signal?: AbortSignal | undefined; threaded_from?: number } = {},
-): Promise<Fit[][]> {
+): Promise<KeptFit[][]> {
   signal?.throwIfAborted();
-  const work = matrices.reduce((sum, m) => sum + m.trips * m.stops, 0);
+  let work = 0;
+  for (const job of jobs) work += size(job);
   const threads = Math.min(availableParallelism() - 1, THREADS);
   return work >= threaded_from && threads >= 2
-    ? on_threads(matrices, window, threads, signal)
-    : in_turn(matrices, window, signal);
+    ? on_threads(jobs, window, threads, signal)
+    : in_turn(jobs, window, signal);
 }
 
 async function in_turn(
-  matrices: readonly TimeMatrix[],
+  jobs: readonly FitJob[],
   window: FitWindow,
   signal: AbortSignal | undefined,
-): Promise<Fit[][]> {
-  const fits: Fit[][] = [];
+): Promise<KeptFit[][]> {
+  const fits: KeptFit[][] = [];
   let since = performance.now();
-  for (const matrix of matrices) {
+  for (const job of jobs) {
     if (performance.now() - since > SLICE_MS) {
       await new Promise((resolve) => setImmediate(resolve));
       signal?.throwIfAborted();
       since = performance.now();
     }
-    fits.push(fit_split(matrix, window));
+    fits.push(fit_split(job.matrix(), window).map(kept));
   }
   return fits;
 }
 
 function on_threads(
-  matrices: readonly TimeMatrix[],
+  jobs: readonly FitJob[],
   window: FitWindow,
   threads: number,
   signal: AbortSignal | undefined,
-): Promise<Fit[][]> {
+): Promise<KeptFit[][]> {
   // The largest first, so that no thread is left with a large one at the end.
-  const queue = [...matrices.keys()].sort((a, b) => size(matrices[b]) - size(matrices[a]) || a - b);
-  const fits: Fit[][] = new Array(matrices.length);
+  const queue = [...jobs.keys()].sort((a, b) => size(jobs[b]) - size(jobs[a]) || a - b);
+  const fits: KeptFit[][] = new Array(jobs.length);
   const workers: Worker[] = [];
-  return new Promise<Fit[][]>((resolve, reject) => {
+  return new Promise<KeptFit[][]>((resolve, reject) => {
     let [next, done] = [0, 0];
     const stop = (error: unknown) => {
       signal?.removeEventListener('abort', on_abort);
@@ -78,8 +97,8 @@ function on_threads(
     const send = (worker: Worker) => {
       if (next >= queue.length) return;
       const id = item(queue, next++);
-      const matrix = matrices[id] as TimeMatrix;
-      // Handed over, not copied: the caller has no more use for it.
+      const matrix = (jobs[id] as FitJob).matrix();
+      // Made as it is sent and handed over, not copied: only the sets being fitted are held.
       worker.postMessage({ id, matrix, window }, [matrix.minutes.buffer as ArrayBuffer]);
     };
     for (let t = 0; t < Math.min(threads, queue.length); t++) {
@@ -87,7 +106,7 @@ function on_threads(
         resourceLimits: { maxYoungGenerationSizeMb: 8 },
       });
       workers.push(worker);
-      worker.on('message', ({ id, fits: made }: { id: number; fits: Fit[] }) => {
+      worker.on('message', ({ id, fits: made }: { id: number; fits: KeptFit[] }) => {
         fits[id] = made;
         if (++done === queue.length) stop(undefined);
         else send(worker);
@@ -98,6 +117,6 @@ function on_threads(
   });
 }
 
-function size(m: TimeMatrix | undefined): number {
-  return m === undefined ? 0 : m.trips * m.stops;
+function size(job: FitJob | undefined): number {
+  return job === undefined ? 0 : job.trips * job.stops;
 }
