@@ -43,7 +43,6 @@ export function rider_figures(
   trips: readonly Trip[],
   days_of: (trip: Trip) => readonly boolean[],
 ): RiderFigures {
-  // The days each stop sequence of each route number runs, as a mask of 7 bits.
   // The days each stop sequence of each route number runs, as a mask of 7 bits, and its departures over the week.
   const sequence_days = new Map<
     string,
@@ -131,8 +130,25 @@ function opens_main_run(
   return eligible && 2 * first.departures >= sequence.departures && !weekend_only;
 }
 
+/**
+ * Each stop list's keys, by route number. Trips of the same stops share one list, so each key is
+ * written once rather than once a trip: a country's millions of trips would leave a gigabyte of
+ * texts for the collector.
+ */
+const keys = new WeakMap<ArrayLike<number>, Map<string, string>>();
+
 function sequence_key(group: RouteNumber, stops: ArrayLike<number>): string {
-  return `${group.key}\0${Array.from(stops).join(',')}`;
+  let by_group = keys.get(stops);
+  if (by_group === undefined) {
+    by_group = new Map();
+    keys.set(stops, by_group);
+  }
+  let key = by_group.get(group.key);
+  if (key === undefined) {
+    key = `${group.key}\0${Array.from(stops).join(',')}`;
+    by_group.set(group.key, key);
+  }
+  return key;
 }
 
 function mask_of(digits: string): number {
