@@ -56,11 +56,16 @@ export class Route {
    * when the stop is not on the route.
    */
   set_times(set: TimeSet, stop: string): string[] | undefined {
+    return this.set_minutes(set, stop)?.map(min2h);
+  }
+
+  /** The same departures as whole minutes of day, for placing them in time order. */
+  set_minutes(set: TimeSet, stop: string): number[] | undefined {
     const k = this.get_stop_order(stop);
     // A position past the end of start_times is data that breaks its own rule: treat it as off the route.
     if (k === undefined || k >= set.start_times.length) return undefined;
     const s = set.start_times[k] as number;
-    return set.diff.map((d) => min2h(s + d));
+    return set.diff.map((d) => Math.trunc(s + d));
   }
 }
 

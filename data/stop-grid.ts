@@ -1,5 +1,4 @@
 import { weekdays_of, words_for_days } from './day-words.ts';
-import type { TimeSet } from './records.ts';
 import { min2h, type Route } from './route.ts';
 
 /** One bus leaving the stop, as the departure screen's grid shows it. */
@@ -37,23 +36,16 @@ export interface StopGrid {
 /** How a stop is named to a rider; the grid's tests and the whole-city proof name it by ID. */
 export type StopName = (id: string) => string;
 
-/** The minutes of day of a set's departures at a position of its stops, or undefined past its end. */
-function unfold(set: TimeSet, k: number): number[] | undefined {
-  if (k >= set.start_times.length) return undefined;
-  const s = set.start_times[k] as number;
-  return set.diff.map((d) => Math.trunc(s + d));
-}
-
 /**
- * The departures one other variant gives at position k on the chosen days, each bus once: the
+ * The departures one other variant gives at the stop on the chosen days, each bus once: the
  * same minute in two of its day sets is one bus, running on those sets' days together. A minute
  * that a set holds twice is two buses, the second on the days of the sets that hold it twice.
  */
-function buses_of(other: Route, k: number, days: readonly number[]) {
+function buses_of(other: Route, stop: string, days: readonly number[]) {
   const found = new Map<number, number[][]>();
   for (const set of other.times) {
     const on = weekdays_of(set.scope).filter((day) => days.includes(day));
-    const minutes = on.length === 0 ? undefined : unfold(set, k);
+    const minutes = on.length === 0 ? undefined : other.set_minutes(set, stop);
     if (minutes === undefined) continue;
     const seen = new Map<number, number>();
     for (const minute of minutes) {
@@ -111,20 +103,14 @@ export function stop_grid(
   weekdays: string,
   name: StopName,
 ): StopGrid | undefined {
-  const times = route.show_times(weekdays, stop);
+  // The set `show_times` unfolds, and its departures as minutes: their clock texts are its list.
   const set = route.times.find((s) => s.scope === weekdays);
-  const k = route.get_stop_order(stop);
-  if (times === undefined || set === undefined || k === undefined) return undefined;
+  const minutes = set && route.set_minutes(set, stop);
+  if (minutes === undefined) return undefined;
   const days = weekdays_of(weekdays);
-  const own_way = route.stop_ids.slice(k + 1);
-  const own = (unfold(set, k) ?? []).map(
-    (minutes, i): Departure => ({
-      minutes,
-      time: times[i] as string,
-      route,
-      days,
-      mark: '',
-    }),
+  const own_way = route.stop_ids.slice((route.get_stop_order(stop) as number) + 1);
+  const own = minutes.map(
+    (minute): Departure => ({ minutes: minute, time: min2h(minute), route, days, mark: '' }),
   );
 
   const others: { bus: Omit<Departure, 'mark'>; note: string }[] = [];
@@ -134,7 +120,7 @@ export function stop_grid(
     const way = other.stop_ids.slice(at + 1);
     const same_way = same(way, own_way);
     const where = same_way ? '' : way_words(own_way, way, name);
-    for (const { minutes, on } of buses_of(other, at, days)) {
+    for (const { minutes, on } of buses_of(other, stop, days)) {
       const fewer = on.length < days.length ? `tikai ${words_for_days(on)}` : '';
       others.push({
         bus: { minutes, time: min2h(minutes), route: other, days: on },
