@@ -43,11 +43,13 @@ export function verify(result: ImportResult, files: { routes: unknown; stops: un
   const expected = new Map<string, number[]>();
   const days = [0, 1, 2, 3, 4, 5, 6].map((d) => result.week + d);
   for (const trip of result.contents.trips) {
+    // A trip's times are a view made when asked for: made once a trip, not once a stop and day.
+    const seconds = trip.seconds;
     days.forEach((date, d) => {
       if (!result.calendar.runs(trip.service, date)) return;
       trip.stops.forEach((stop, k) => {
         const id = result.contents.stops[stop]?.id as string;
-        append_to(expected, key(trip.group.key, id, d + 1), to_minutes(i32(trip.seconds, k)));
+        append_to(expected, key(trip.group.key, id, d + 1), to_minutes(i32(seconds, k)));
       });
     });
   }
