@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import { PORT, SHIPPED } from './e2e/builds.ts';
-import { CHROMIUM_ARGS, find_chromium } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, find_test_chromium } from './scripts/chromium.mjs';
 
-const chromium = find_chromium();
+const chromium = find_test_chromium();
 
 /** Whether something already listens on the port, asked of a short-lived Node of its own. */
 function port_in_use(port: number): boolean {
@@ -43,8 +43,10 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The production build, as riders get it, built afresh so that the tests test the code.
-    command: `npx tsx e2e/builds.ts && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${JSON.stringify(SHIPPED)}`,
+    // The production build, as riders get it, built afresh so that the tests test the code. It
+    // is served from the tests' own folder and port, so a maintainer's server of the same
+    // checkout, which Vite would otherwise refuse to run beside, is left as it is.
+    command: `npx tsx e2e/builds.ts && npx vite preview --bypass-lock --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${JSON.stringify(SHIPPED)}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 180_000,

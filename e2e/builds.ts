@@ -3,11 +3,12 @@
  * second deployment around other data, to test an update. Both are built into a temporary
  * folder, leaving the project's `dist/` to its maintainer.
  */
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
 import { write_data_files } from '../data-files/write-files.ts';
 import { SMALL_CITY } from './small-city.ts';
 
@@ -28,24 +29,41 @@ export default function remove_builds(): void {
   rmSync(BUILDS, { recursive: true, force: true });
 }
 
-// Vite reads a relative --outDir from its root, www/: hence whole paths.
-function build(out_dir: string, data?: string): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', out_dir], {
-    stdio: 'inherit',
-    env: { ...process.env, ...(data && { TIMETABLE_DATA: data }) },
-  });
+// Vite reads a relative --outDir from its root, www/: hence whole paths. The two builds run at
+// once, each into its own folder, so Vite's guard against a second build of the project is
+// lifted for them alone.
+async function build(out_dir: string, data?: string): Promise<void> {
+  const args = ['vite', 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', out_dir];
+  const env = { ...process.env, ...(data && { TIMETABLE_DATA: data }) };
+  // Each build's own words, whole, once it ends: two at once would interleave their lines.
+  const said = (out: { stdout?: string; stderr?: string }) => {
+    process.stdout.write(out.stdout ?? '');
+    process.stderr.write(out.stderr ?? '');
+  };
+  try {
+    said(await promisify(execFile)('npx', args, { env }));
+  } catch (failure) {
+    said(failure as { stdout?: string; stderr?: string });
+    throw new Error(`the build into ${out_dir} failed`);
+  }
 }
 
-function build_under_test(): void {
-  build(SHIPPED);
+async function build_under_test(): Promise<void> {
   const data = mkdtempSync(join(tmpdir(), 'timetable-data-'));
   try {
     write_data_files(data, SMALL_CITY);
-    build(NEXT_DEPLOYMENT, data);
+    // Both settle before the data goes: the other build still reads it when one fails.
+    const built = await Promise.allSettled([build(SHIPPED), build(NEXT_DEPLOYMENT, data)]);
+    for (const one of built) if (one.status === 'rejected') throw one.reason;
   } finally {
     rmSync(data, { recursive: true, force: true });
   }
 }
 
 // Run as a command, it builds both: the browser tests' server does so before it serves.
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) build_under_test();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await build_under_test().catch((failure: Error) => {
+    console.error(failure.message);
+    process.exitCode = 1;
+  });
+}

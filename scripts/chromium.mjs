@@ -13,17 +13,39 @@ function executable(path) {
   }
 }
 
-/** The path in CHROME_PATH, else the first Chromium on PATH, else undefined. */
-export function find_chromium() {
-  const configured = process.env.CHROME_PATH;
-  if (configured) return executable(configured) ? configured : undefined;
+function on_path(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
+    for (const name of names) {
       const path = join(dir, name);
       if (dir && executable(path)) return path;
     }
   }
   return undefined;
+}
+
+/** The path in CHROME_PATH, else the first Chromium on PATH, else undefined. */
+export function find_chromium() {
+  const configured = process.env.CHROME_PATH;
+  if (configured) return executable(configured) ? configured : undefined;
+  return on_path(NAMES);
+}
+
+/** The package of Chromium's headless build, which the browser tests drive where it is. */
+export const HEADLESS_PACKAGE = 'chromium-headless-shell';
+
+/** Chromium's headless build on PATH, or undefined. */
+export function find_headless_chromium() {
+  return on_path([HEADLESS_PACKAGE]);
+}
+
+/**
+ * The browser the tests drive: the one in CHROME_PATH, else Chromium's headless build, which
+ * runs the same engine without a window system in about half the processor time a page, else
+ * the whole browser. The benchmark drives the whole browser, as riders' phones do.
+ */
+export function find_test_chromium() {
+  if (process.env.CHROME_PATH) return find_chromium();
+  return find_headless_chromium() ?? find_chromium();
 }
 
 /** Flags that keep Chromium from calling home: this machine has no network beyond loopback. */

@@ -2,7 +2,12 @@
 // Plain Node with no dependencies, since it runs before anything is installed.
 import { execFileSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { find_chromium } from './chromium.mjs';
+import {
+  find_chromium,
+  find_headless_chromium,
+  find_test_chromium,
+  HEADLESS_PACKAGE,
+} from './chromium.mjs';
 
 function run(command, args) {
   console.log(`> ${command} ${args.join(' ')}`);
@@ -26,16 +31,29 @@ function can_install_chromium() {
 
 if (!packages_are_current()) run('npm', ['ci', '--no-audit', '--no-fund']);
 
-if (process.argv.includes('--browser') && find_chromium() === undefined) {
-  if (!process.env.CHROME_PATH && can_install_chromium()) {
-    run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium']);
+const browser = process.argv.includes('--browser');
+
+// Chromium for the benchmark, which drives the whole browser, and its headless build for the
+// tests. Only the whole browser is needed: without the headless build the tests drive it.
+if (browser && !process.env.CHROME_PATH && can_install_chromium()) {
+  const missing = [
+    ...(find_chromium() === undefined ? ['chromium'] : []),
+    ...(find_headless_chromium() === undefined ? [HEADLESS_PACKAGE] : []),
+  ];
+  if (missing.length > 0) {
+    try {
+      run('apt-get', ['update', '-qq']);
+      run('apt-get', ['install', '-y', '-qq', ...missing]);
+    } catch {
+      console.error(`Could not install ${missing.join(' and ')}: going on with what is here.`);
+    }
   }
-  if (find_chromium() === undefined) {
-    console.error(
-      'No Chromium found. Install Chromium, or set CHROME_PATH to the browser to test in, e.g.\n' +
-        '  CHROME_PATH=/path/to/chromium npm test',
-    );
-    process.exit(1);
-  }
+}
+
+if (browser && find_test_chromium() === undefined) {
+  console.error(
+    'No Chromium found. Install Chromium, or set CHROME_PATH to the browser to test in, e.g.\n' +
+      '  CHROME_PATH=/path/to/chromium npm test',
+  );
+  process.exit(1);
 }
