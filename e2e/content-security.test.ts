@@ -25,6 +25,8 @@ test('every screen and both selectors work under the page policy without a viola
   await expect(variants).toHaveValue(/\/b-a$/);
   await page.locator('#content ul.list a').nth(2).click();
   const days = page.locator('#content select#route_weektimes');
+  // Counted once the departure screen is drawn: count() does not wait for it.
+  await expect(days).toBeVisible();
   const codes = await days.locator('option').count();
   await days.selectOption({ index: codes - 1 });
   await expect(entries(page).first()).toHaveText(/^\d+:\d\d$/);
