@@ -1,13 +1,14 @@
 /** The split of a time set into runs of consecutive departures, where it cannot be shown whole. */
 import { block, fits, pair_bounds } from './feasible.ts';
 import { f64, i32 } from './item.ts';
-import { fit_within } from './search.ts';
+import { worth_weight } from './score.ts';
+import { fit_within, start_worth } from './search.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
 
 /**
  * Fits the trips whole when that keeps every error in the window; otherwise in as few runs of
  * consecutive departures as keep it, so each run can be named by its hours, with as few runs
- * of one or two trips as that allows.
+ * of one or two trips as that allows, and of those splits the one forecast to serve riders best.
  */
 export function fit_split(m: TimeMatrix, window: FitWindow): Fit[] {
   const all = [...Array(m.trips).keys()];
@@ -28,15 +29,34 @@ export function fit_split(m: TimeMatrix, window: FitWindow): Fit[] {
     while (end < n && fits(m, rows(i, end + 1), run(i, end + 1), window)) end++;
     reach[i] = end;
   }
-  // Fewest runs first, then fewest runs of one or two trips: cost = runs · n + small runs.
-  const cost = new Float64Array(n + 1).fill(Number.POSITIVE_INFINITY);
-  const from = new Int32Array(n + 1);
-  cost[0] = 0;
+  // Fewest runs first, then fewest runs of one or two trips: rank = runs · (n + 1) + small runs.
+  const rank = (base: number, end: number) => n + 1 + (end - base <= 2 ? 1 : 0);
+  const ahead = new Float64Array(n + 1).fill(Number.POSITIVE_INFINITY);
+  const behind = new Float64Array(n + 1).fill(Number.POSITIVE_INFINITY);
+  ahead[0] = 0;
+  behind[n] = 0;
   for (let i = 0; i < n; i++) {
+    for (let end = i + 1; end <= i32(reach, i); end++)
+      ahead[end] = Math.min(f64(ahead, end), f64(ahead, i) + rank(i, end));
+  }
+  for (let i = n - 1; i >= 0; i--) {
+    for (let end = i + 1; end <= i32(reach, i); end++)
+      behind[i] = Math.min(f64(behind, i), rank(i, end) + f64(behind, end));
+  }
+  // Many splits can share the least rank, and which one the ranking meets first can cost a
+  // set hundreds of departures within 2 minutes: of them, the one whose runs' least-wait fits
+  // serve riders best, a forecast of the searched fits that costs a fraction of the search.
+  const weight = worth_weight(n * m.stops, window);
+  const worth = new Float64Array(n + 1).fill(Number.NEGATIVE_INFINITY);
+  const from = new Int32Array(n + 1);
+  worth[0] = 0;
+  for (let i = 0; i < n; i++) {
+    if (f64(worth, i) === Number.NEGATIVE_INFINITY) continue;
     for (let end = i + 1; end <= i32(reach, i); end++) {
-      const c = f64(cost, i) + n + 1 + (end - i <= 2 ? 1 : 0);
-      if (c < f64(cost, end)) {
-        cost[end] = c;
+      if (f64(ahead, i) + rank(i, end) + f64(behind, end) !== f64(ahead, n)) continue;
+      const forecast = f64(worth, i) + start_worth(m, rows(i, end), run(i, end), window, weight);
+      if (forecast > f64(worth, end)) {
+        worth[end] = forecast;
         from[end] = i;
       }
     }
