@@ -6,6 +6,12 @@ import { fit_within, start_worth } from './search.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
 
 /**
+ * How many times its own trips the runs of a set's tied splits may hold in all for each to be
+ * fitted in the forecast: some 10 times the search of the set itself.
+ */
+const FORECAST_TRIPS = 64;
+
+/**
  * Fits the trips whole when that keeps every error in the window; otherwise in as few runs of
  * consecutive departures as keep it, so each run can be named by its hours, with as few runs
  * of one or two trips as that allows, and of those splits the one forecast to serve riders best.
@@ -29,7 +35,45 @@ export function fit_split(m: TimeMatrix, window: FitWindow): Fit[] {
     while (end < n && fits(m, rows(i, end + 1), run(i, end + 1), window)) end++;
     reach[i] = end;
   }
-  // Fewest runs first, then fewest runs of one or two trips: rank = runs · (n + 1) + small runs.
+  const tight = least_rank_runs(reach);
+  let volume = 0;
+  for (let i = 0; i < n; i++) {
+    for (let end = i + 1; end <= i32(reach, i); end++) if (tight(i, end)) volume += end - i;
+  }
+  // Many splits can share the least rank, and which one the ranking meets first can cost a
+  // set hundreds of departures within 2 minutes: of them, the one whose runs' least-wait fits
+  // serve riders best, a forecast of the searched fits at a fraction of the search's cost.
+  // Where the tied runs are too many to fit each, the first tie met.
+  const forecast = volume <= FORECAST_TRIPS * n;
+  const weight = worth_weight(n * m.stops, window);
+  const worth = new Float64Array(n + 1).fill(Number.NEGATIVE_INFINITY);
+  const from = new Int32Array(n + 1);
+  worth[0] = 0;
+  for (let i = 0; i < n; i++) {
+    if (f64(worth, i) === Number.NEGATIVE_INFINITY) continue;
+    for (let end = i + 1; end <= i32(reach, i); end++) {
+      if (!tight(i, end)) continue;
+      const gain = forecast ? start_worth(m, rows(i, end), run(i, end), window, weight) : 0;
+      if (f64(worth, i) + gain > f64(worth, end)) {
+        worth[end] = f64(worth, i) + gain;
+        from[end] = i;
+      }
+    }
+  }
+  const parts: Fit[] = [];
+  for (let end = n; end > 0; end = i32(from, end)) {
+    const base = i32(from, end);
+    parts.unshift(fit_within(m, rows(base, end), run(base, end), window));
+  }
+  return parts;
+}
+
+/**
+ * Whether the run of trips [base, end) lies on a split of the least rank: fewest runs first,
+ * then fewest runs of one or two trips. `reach[i]` is the end of the longest run from i that fits.
+ */
+function least_rank_runs(reach: Int32Array): (base: number, end: number) => boolean {
+  const n = reach.length;
   const rank = (base: number, end: number) => n + 1 + (end - base <= 2 ? 1 : 0);
   const ahead = new Float64Array(n + 1).fill(Number.POSITIVE_INFINITY);
   const behind = new Float64Array(n + 1).fill(Number.POSITIVE_INFINITY);
@@ -43,28 +87,6 @@ export function fit_split(m: TimeMatrix, window: FitWindow): Fit[] {
     for (let end = i + 1; end <= i32(reach, i); end++)
       behind[i] = Math.min(f64(behind, i), rank(i, end) + f64(behind, end));
   }
-  // Many splits can share the least rank, and which one the ranking meets first can cost a
-  // set hundreds of departures within 2 minutes: of them, the one whose runs' least-wait fits
-  // serve riders best, a forecast of the searched fits that costs a fraction of the search.
-  const weight = worth_weight(n * m.stops, window);
-  const worth = new Float64Array(n + 1).fill(Number.NEGATIVE_INFINITY);
-  const from = new Int32Array(n + 1);
-  worth[0] = 0;
-  for (let i = 0; i < n; i++) {
-    if (f64(worth, i) === Number.NEGATIVE_INFINITY) continue;
-    for (let end = i + 1; end <= i32(reach, i); end++) {
-      if (f64(ahead, i) + rank(i, end) + f64(behind, end) !== f64(ahead, n)) continue;
-      const forecast = f64(worth, i) + start_worth(m, rows(i, end), run(i, end), window, weight);
-      if (forecast > f64(worth, end)) {
-        worth[end] = forecast;
-        from[end] = i;
-      }
-    }
-  }
-  const parts: Fit[] = [];
-  for (let end = n; end > 0; end = i32(from, end)) {
-    const base = i32(from, end);
-    parts.unshift(fit_within(m, rows(base, end), run(base, end), window));
-  }
-  return parts;
+  const least = f64(ahead, n);
+  return (base, end) => f64(ahead, base) + rank(base, end) + f64(behind, end) === least;
 }
