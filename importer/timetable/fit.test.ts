@@ -259,6 +259,21 @@ describe('fit_split()', () => {
     expect(Math.min(...sizes)).toBeGreaterThan(2);
   });
 
+  test('of splits equally few and small, takes the one that shows more departures exactly', () => {
+    // Running 14, 13, 13 and 11 minutes: the trip of 14 alone leaves the two of 13 a minute off
+    // at one stop each, to keep the fast trip's; the trip of 11 alone lets them be exact.
+    const table = [
+      [300, 314],
+      [330, 343],
+      [360, 373],
+      [390, 401],
+    ];
+    const parts = fit_split(matrix(table), { early: 1, late: 0 });
+    expect(parts.map((p) => p.order)).toEqual([[0, 1, 2], [3]]);
+    const exact = parts.flatMap((p) => [...p.errors]).filter((e) => e === 0);
+    expect(exact).toHaveLength(7);
+  });
+
   test('splits into the fewest runs of consecutive trips that each keep the bound', () => {
     // Off-peak trips run 10 minutes, rush-hour trips 20.
     const table = [

@@ -275,6 +275,19 @@ function search_from(times: TripTimes, window: FitWindow, start: Placement): Fit
   return search;
 }
 
+/** The trips' times in their order and their least-wait start. */
+function start_of(
+  m: TimeMatrix,
+  rows: readonly number[],
+  pairs: Block,
+  window: FitWindow,
+): [TripTimes, Placement] {
+  const times = TripTimes.of(m, rows);
+  const start = least_wait_start(times, pairs, window);
+  if (!start) throw new RangeError('the trips do not fit within the window');
+  return [times, start];
+}
+
 /** The fit of these trips within the window that serves riders best of those found. */
 export function fit_within(
   m: TimeMatrix,
@@ -282,9 +295,30 @@ export function fit_within(
   pairs: Block,
   window: FitWindow,
 ): Fit {
-  const times = TripTimes.of(m, rows);
-  const start = least_wait_start(times, pairs, window);
-  if (!start) throw new RangeError('the trips do not fit within the window');
+  const [times, start] = start_of(m, rows, pairs, window);
   const search = search_from(times, window, start);
   return normalise(rows, times, search.offsets, search.starts);
+}
+
+/**
+ * The summed score of these trips' least-wait start, each departure's worth counted in units
+ * of `weight`: what their fit scores at least, found at a fraction of the search's cost.
+ */
+export function start_worth(
+  m: TimeMatrix,
+  rows: readonly number[],
+  pairs: Block,
+  window: FitWindow,
+  weight: number,
+): number {
+  const [times, start] = start_of(m, rows, pairs, window);
+  let total = 0;
+  for (let a = 0; a < times.trips; a++) {
+    for (let k = 0; k < times.stops; k++)
+      total += departure_score(
+        f64(start.starts, k) + f64(start.offsets, a) - times.at(a, k),
+        weight,
+      );
+  }
+  return total;
 }

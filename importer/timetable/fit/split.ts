@@ -1,13 +1,20 @@
 /** The split of a time set into runs of consecutive departures, where it cannot be shown whole. */
 import { block, fits, pair_bounds } from './feasible.ts';
 import { f64, i32 } from './item.ts';
-import { fit_within } from './search.ts';
+import { worth_weight } from './score.ts';
+import { fit_within, start_worth } from './search.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
+
+/**
+ * How many times its own trips the runs of a set's tied splits may hold in all for each to be
+ * fitted in the forecast: some 10 times the search of the set itself.
+ */
+const FORECAST_TRIPS = 64;
 
 /**
  * Fits the trips whole when that keeps every error in the window; otherwise in as few runs of
  * consecutive departures as keep it, so each run can be named by its hours, with as few runs
- * of one or two trips as that allows.
+ * of one or two trips as that allows, and of those splits the one forecast to serve riders best.
  */
 export function fit_split(m: TimeMatrix, window: FitWindow): Fit[] {
   const all = [...Array(m.trips).keys()];
@@ -28,15 +35,27 @@ export function fit_split(m: TimeMatrix, window: FitWindow): Fit[] {
     while (end < n && fits(m, rows(i, end + 1), run(i, end + 1), window)) end++;
     reach[i] = end;
   }
-  // Fewest runs first, then fewest runs of one or two trips: cost = runs · n + small runs.
-  const cost = new Float64Array(n + 1).fill(Number.POSITIVE_INFINITY);
-  const from = new Int32Array(n + 1);
-  cost[0] = 0;
+  const tight = least_rank_runs(reach);
+  let volume = 0;
   for (let i = 0; i < n; i++) {
+    for (let end = i + 1; end <= i32(reach, i); end++) if (tight(i, end)) volume += end - i;
+  }
+  // Many splits can share the least rank, and which one the ranking meets first can cost a
+  // set hundreds of departures within 2 minutes: of them, the one whose runs' least-wait fits
+  // serve riders best, a forecast of the searched fits at a fraction of the search's cost.
+  // Where the tied runs are too many to fit each, the first tie met.
+  const forecast = volume <= FORECAST_TRIPS * n;
+  const weight = worth_weight(n * m.stops, window);
+  const worth = new Float64Array(n + 1).fill(Number.NEGATIVE_INFINITY);
+  const from = new Int32Array(n + 1);
+  worth[0] = 0;
+  for (let i = 0; i < n; i++) {
+    if (f64(worth, i) === Number.NEGATIVE_INFINITY) continue;
     for (let end = i + 1; end <= i32(reach, i); end++) {
-      const c = f64(cost, i) + n + 1 + (end - i <= 2 ? 1 : 0);
-      if (c < f64(cost, end)) {
-        cost[end] = c;
+      if (!tight(i, end)) continue;
+      const gain = forecast ? start_worth(m, rows(i, end), run(i, end), window, weight) : 0;
+      if (f64(worth, i) + gain > f64(worth, end)) {
+        worth[end] = f64(worth, i) + gain;
         from[end] = i;
       }
     }
@@ -47,4 +66,27 @@ export function fit_split(m: TimeMatrix, window: FitWindow): Fit[] {
     parts.unshift(fit_within(m, rows(base, end), run(base, end), window));
   }
   return parts;
+}
+
+/**
+ * Whether the run of trips [base, end) lies on a split of the least rank: fewest runs first,
+ * then fewest runs of one or two trips. `reach[i]` is the end of the longest run from i that fits.
+ */
+function least_rank_runs(reach: Int32Array): (base: number, end: number) => boolean {
+  const n = reach.length;
+  const rank = (base: number, end: number) => n + 1 + (end - base <= 2 ? 1 : 0);
+  const ahead = new Float64Array(n + 1).fill(Number.POSITIVE_INFINITY);
+  const behind = new Float64Array(n + 1).fill(Number.POSITIVE_INFINITY);
+  ahead[0] = 0;
+  behind[n] = 0;
+  for (let i = 0; i < n; i++) {
+    for (let end = i + 1; end <= i32(reach, i); end++)
+      ahead[end] = Math.min(f64(ahead, end), f64(ahead, i) + rank(i, end));
+  }
+  for (let i = n - 1; i >= 0; i--) {
+    for (let end = i + 1; end <= i32(reach, i); end++)
+      behind[i] = Math.min(f64(behind, i), rank(i, end) + f64(behind, end));
+  }
+  const least = f64(ahead, n);
+  return (base, end) => f64(ahead, base) + rank(base, end) + f64(behind, end) === least;
 }
