@@ -65,12 +65,13 @@ export function expand_frequencies(trips: Trip[], windows: ReadonlyMap<string, W
     }
     const seconds = trip.seconds;
     const first = i32(seconds, 0);
+    const { group, service, direction, signs, stops } = trip;
+    const kind = { group, service, direction, signs };
     for (const { start, end, headway } of runs) {
       for (let departure = start; departure < end; departure += headway) {
-        const { group, service, direction, signs, stops } = trip;
         const times = seconds.map((s) => s - first + departure);
         const id = `${trip.id}@${departure}`;
-        expanded.push(new SharedTimesTrip(id, group, service, direction, signs, stops, times, 0));
+        expanded.push(new SharedTimesTrip(id, kind, stops, times, 0));
       }
     }
   }

@@ -6,6 +6,7 @@ import {
   type RouteNumber,
   type Signs,
   type StopInfo,
+  type TripKind,
 } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
 import { type RouteNames, route_numbers } from '../base/route-numbers.ts';
@@ -13,7 +14,7 @@ import { let_signals_in } from '../base/signals.ts';
 import { columns, type Feed, FeedError, field } from './feed.ts';
 import { expand_frequencies, read_frequencies } from './frequencies.ts';
 import { replace_commas } from './stop-ids.ts';
-import { type PendingTrip, read_stop_times } from './stop-times.ts';
+import { type PendingTrips, read_stop_times } from './stop-times.ts';
 import { type TransportRules, transport_of } from './transports.ts';
 
 /** The most entries a Map holds: more stops or trips than that are refused, not a crash. */
@@ -152,12 +153,16 @@ async function read_trips(
   }: { groups: Map<string, RouteNumber | null>; long_names: Map<string, string> },
   problems: Problems,
 ) {
-  const trips: PendingTrip[] = [];
+  const ids: string[] = [];
   const index = new Map<string, number>();
   const ignored = new Set<string>();
   // One record for each route and headsign: a pointer a trip.
   const signs = new Map<string, Signs>();
   const services = new Map<string, string>();
+  // One for each route, service, direction and headsign, by its place in `kinds`.
+  const kinds: TripKind[] = [];
+  const kind_of = new Map<string, number>();
+  const kind: number[] = [];
   await feed.read('trips.txt', (header) => {
     const c = columns<
       GtfsTrip,
@@ -195,17 +200,20 @@ async function read_trips(
         said = { headsign, long_name: long_names.get(route) ?? '' };
         signs.set(key, said);
       }
+      const read_direction = direction === '0' ? 0 : direction === '1' ? 1 : undefined;
+      const kind_key = `${key}\0${service}\0${read_direction}`;
+      let k = kind_of.get(kind_key);
+      if (k === undefined) {
+        k = kinds.length;
+        kinds.push({ group, service, direction: read_direction, signs: said });
+        kind_of.set(kind_key, k);
+      }
       if (index.size === MAX_RECORDS) throw too_many('trips.txt', 'trips');
-      index.set(id, trips.length);
-      trips.push({
-        id,
-        group,
-        service,
-        direction: direction === '0' ? 0 : direction === '1' ? 1 : undefined,
-        signs: said,
-        broken: false,
-      });
+      index.set(id, ids.length);
+      ids.push(id);
+      kind.push(k);
     };
   });
-  return { trips: { list: trips, index }, ignored };
+  const trips: PendingTrips = { ids, index, kind: Int32Array.from(kind), kinds };
+  return { trips, ignored };
 }

@@ -8,6 +8,12 @@ import { FeedError } from './feed.ts';
 /** The most stop times a column holds: a typed array's length is bounded, and a country has 10⁸. */
 const MAX_STOP_TIMES = 2 ** 30;
 
+function too_many(): FeedError {
+  return new FeedError(
+    `stop_times.txt: more than ${MAX_STOP_TIMES} stop times, more than one import can hold`,
+  );
+}
+
 /** A column of whole numbers that grows as rows arrive. */
 class Column {
   values: Int32Array;
@@ -24,10 +30,7 @@ class Column {
 
   push(value: number): void {
     if (this.length === this.values.length) {
-      if (this.length >= MAX_STOP_TIMES)
-        throw new FeedError(
-          `stop_times.txt: more than ${MAX_STOP_TIMES} stop times, more than one import can hold`,
-        );
+      if (this.length >= MAX_STOP_TIMES) throw too_many();
       const grown = new Int32Array(Math.min(this.values.length * 2, MAX_STOP_TIMES));
       grown.set(this.values);
       this.values = grown;
@@ -65,38 +68,107 @@ export class OutOfOrder extends Error {
 }
 
 /**
+ * The most stop times a chunk of the fast read holds. A trip's times stay in one chunk, so that
+ * each is one view; chunks rather than one column grown by doubling, so that neither a copy nor
+ * a column sized past the table stands at the peak.
+ */
+const CHUNK = 2 ** 20;
+
+/** A stop's index in half the bytes, when the feed has few enough stops. */
+type StopColumn = Uint16Array | Int32Array;
+
+/**
  * The stop times of a table that lists each trip's together and in stop_sequence order, as
- * nearly every feed does: only each one's stop and time, 8 bytes, and each trip's range.
+ * nearly every feed does: only each one's stop and time, 6 bytes (8 with more than 65,536
+ * stops), in chunks, and each trip's place in them.
  */
 export class OrderedStore implements Store {
-  readonly stop: Column;
-  readonly time: Column;
+  /** Each trip's first stop time and one past its last, as chunk × CHUNK + offset; -1 for none. */
   readonly from: Int32Array;
   readonly to: Int32Array;
+  private readonly stop_chunks: StopColumn[] = [];
+  private readonly time_chunks: Int32Array[] = [];
+  private stops: StopColumn = new Int32Array(0);
+  private times = new Int32Array(0);
+  private used = 0;
+  private base = 0;
   private last_trip = -1;
   private last_sequence = 0;
   /** The line of the row being read, to say where the order broke. */
   line = 0;
 
-  constructor(capacity: number, trips: number) {
-    this.stop = new Column(capacity);
-    this.time = new Column(capacity);
+  /** `capacity` guesses the stop times, to size a small feed's one chunk; `narrow` when each stop's index fits in 16 bits. */
+  constructor(
+    private readonly capacity: number,
+    trips: number,
+    private readonly narrow: boolean,
+  ) {
     this.from = new Int32Array(trips).fill(-1);
     this.to = new Int32Array(trips).fill(-1);
   }
 
   push(trip: number, sequence: number, stop: number, time: number): void {
-    if (trip === this.last_trip) {
+    const continues = trip === this.last_trip;
+    if (continues) {
       if (sequence < this.last_sequence) throw new OutOfOrder(this.line);
-    } else {
-      if (this.from[trip] !== -1) throw new OutOfOrder(this.line);
-      this.from[trip] = this.stop.length;
+    } else if (this.from[trip] !== -1) throw new OutOfOrder(this.line);
+    if (this.used === this.times.length) this.open_chunk(continues ? trip : -1);
+    if (!continues) {
+      this.from[trip] = this.base + this.used;
       this.last_trip = trip;
     }
     this.last_sequence = sequence;
-    this.stop.push(stop);
-    this.time.push(time);
-    this.to[trip] = this.stop.length;
+    this.stops[this.used] = stop;
+    this.times[this.used++] = time;
+    this.to[trip] = this.base + this.used;
+  }
+
+  /**
+   * A new chunk, into which the trip being read, if any, moves whole. Its stop times are bounded
+   * far below a chunk (MAX_TRIP_STOPS), so that what it leaves behind is a small tail.
+   */
+  private open_chunk(moving: number): void {
+    const at = this.time_chunks.length * CHUNK;
+    if (at >= MAX_STOP_TIMES) throw too_many();
+    const length = at === 0 ? Math.min(Math.max(this.capacity, 1024), CHUNK) : CHUNK;
+    const stops = this.narrow ? new Uint16Array(length) : new Int32Array(length);
+    const times = new Int32Array(length);
+    let used = 0;
+    if (moving !== -1) {
+      const start = i32(this.from, moving) - this.base;
+      stops.set(this.stops.subarray(start));
+      times.set(this.times.subarray(start));
+      used = this.used - start;
+      this.from[moving] = at;
+    }
+    this.stop_chunks.push(stops);
+    this.time_chunks.push(times);
+    [this.stops, this.times, this.used, this.base] = [stops, times, used, at];
+  }
+
+  /** Each trip's stop times, as views of the chunks. */
+  ranges(): TripRanges {
+    const empty = new Int32Array(0);
+    return {
+      span: (t) => {
+        const from = i32(this.from, t);
+        if (from === -1) return { stops: empty, times: empty, start: 0, end: 0 };
+        const chunk = Math.floor(from / CHUNK);
+        const start = from - chunk * CHUNK;
+        return {
+          stops: this.stop_chunks[chunk] as StopColumn,
+          times: this.time_chunks[chunk] as Int32Array,
+          start,
+          end: start + i32(this.to, t) - from,
+        };
+      },
+    };
+  }
+
+  /** Lets the stops go, once each trip has its own list of them; the times stay, viewed by the trips. */
+  release_stops(): void {
+    this.stop_chunks.length = 0;
+    this.stops = new Int32Array(0);
   }
 }
 
@@ -116,12 +188,17 @@ export class FullStore implements Store {
   }
 }
 
-/** Each trip's stop times: where they stand in two arrays that all trips share. */
+/** Where a trip's stop times lie: its span of an array of stops and of one of times, which other trips share. */
+export interface TripSpan {
+  stops: StopColumn;
+  times: Int32Array;
+  start: number;
+  end: number;
+}
+
+/** Each trip's stop times, by the trip's index. */
 export interface TripRanges {
-  from: Int32Array;
-  to: Int32Array;
-  stops: Int32Array;
-  seconds: Int32Array;
+  span(trip: number): TripSpan;
 }
 
 /** Puts each trip's stop times together, in stop_sequence order, by a counting sort. */
@@ -152,5 +229,7 @@ export function gather(rows: StopTimeRows, trips: number): TripRanges {
     stops[k] = i32(rows.stop.values, i32(order, k));
     seconds[k] = i32(rows.time.values, i32(order, k));
   }
-  return { from: from.subarray(0, trips), to: from.subarray(1), stops, seconds };
+  return {
+    span: (t) => ({ stops, times: seconds, start: i32(from, t), end: i32(from, t + 1) }),
+  };
 }
