@@ -40,18 +40,22 @@ export interface TimeSet {
 export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[]): TimeSet[] {
   // Trips with the same minutes share a number: a text of its times kept for each of a
   // country's trips would cost hundreds of megabytes while the time sets are planned.
-  const signature = same_times(pattern.trips);
+  const { trips } = pattern;
+  const signature = same_times(trips);
   const scopes = new Map<string, { digits: string; trips: Trip[] }>();
   for (let d = 0; d < 7; d++) {
-    const running = pattern.trips.filter((trip) => days_of(trip)[d]);
+    const running: number[] = [];
+    for (let j = 0; j < trips.length; j++)
+      if (days_of(trips[j] as Trip)[d]) running.push(i32(signature, j));
     if (running.length === 0) continue;
-    const key = running
-      .map((t) => signature.get(t) ?? -1)
-      .sort((a, b) => a - b)
-      .join(',');
-    const scope = scopes.get(key) ?? { digits: '', trips: running };
+    const key = Int32Array.from(running).sort().join(',');
+    let scope = scopes.get(key);
+    if (scope === undefined) {
+      // Only a new time set keeps a list of its trips: most weekdays repeat one already made.
+      scope = { digits: '', trips: trips.filter((trip) => days_of(trip)[d]) };
+      scopes.set(key, scope);
+    }
     scope.digits += String(d + 1);
-    scopes.set(key, scope);
   }
   const stops = pattern.stops.length;
   return [...scopes.values()].map(({ digits, trips }) => ({
@@ -60,23 +64,26 @@ export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[
   }));
 }
 
-/** A number for each trip, the same for trips whose departures fall in the same minutes. */
-function same_times(trips: readonly Trip[]): Map<Trip, number> {
-  const numbers = new Map<Trip, number>();
-  const by_hash = new Map<number, Trip[]>();
-  for (const trip of trips) {
+/**
+ * A number for each trip, by its place in the list, the same for trips whose departures fall in
+ * the same minutes.
+ */
+function same_times(trips: readonly Trip[]): Int32Array {
+  const numbers = new Int32Array(trips.length);
+  const by_hash = new Map<number, number[]>();
+  trips.forEach((trip, j) => {
     const seconds = trip.seconds;
     let hash = seconds.length;
     for (const s of seconds) hash = Math.imul(hash ^ to_minutes(s), 0x01000193) >>> 0;
-    const known = by_hash.get(hash) ?? [];
-    by_hash.set(hash, known);
-    const twin = known.find((other) => same_minutes(other.seconds, seconds));
-    if (twin) numbers.set(trip, numbers.get(twin) ?? -1);
+    const known = by_hash.get(hash);
+    const twin = known?.find((k) => same_minutes((trips[k] as Trip).seconds, seconds));
+    if (twin !== undefined) numbers[j] = i32(numbers, twin);
     else {
-      known.push(trip);
-      numbers.set(trip, numbers.size);
+      if (known) known.push(j);
+      else by_hash.set(hash, [j]);
+      numbers[j] = j;
     }
-  }
+  });
   return numbers;
 }
 
