@@ -8,6 +8,7 @@ import { Worker } from 'node:worker_threads';
 import { item } from './item.ts';
 import { fit_split } from './split.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
+import { type WorkerScript, worker_script } from './worker-script.ts';
 
 /** Departures at stops below which threads cost more than they save. */
 const THREADED_FROM = 200_000;
@@ -51,9 +52,10 @@ export async function fit_all(
   let work = 0;
   for (const job of jobs) work += size(job);
   const threads = Math.min(availableParallelism() - 1, THREADS);
-  return work >= threaded_from && threads >= 2
-    ? on_threads(jobs, window, threads, signal)
-    : in_turn(jobs, window, signal);
+  if (work < threaded_from || threads < 2) return in_turn(jobs, window, signal);
+  const script = await worker_script();
+  signal?.throwIfAborted();
+  return on_threads(jobs, window, threads, script, signal);
 }
 
 async function in_turn(
@@ -78,6 +80,7 @@ function on_threads(
   jobs: readonly FitJob[],
   window: FitWindow,
   threads: number,
+  script: WorkerScript,
   signal: AbortSignal | undefined,
 ): Promise<KeptFit[][]> {
   // The largest first, so that no thread is left with a large one at the end.
@@ -102,9 +105,11 @@ function on_threads(
       worker.postMessage({ id, matrix, window }, [matrix.minutes.buffer as ArrayBuffer]);
     };
     for (let t = 0; t < Math.min(threads, queue.length); t++) {
-      const worker = new Worker(new URL('./fit-worker.mjs', import.meta.url), {
-        resourceLimits: { maxYoungGenerationSizeMb: 8 },
-      });
+      const limits = { resourceLimits: { maxYoungGenerationSizeMb: 8 } };
+      const worker =
+        'code' in script
+          ? new Worker(script.code, { eval: true, ...limits })
+          : new Worker(script.file, limits);
       workers.push(worker);
       worker.on('message', ({ id, fits: made }: { id: number; fits: KeptFit[] }) => {
         fits[id] = made;
