@@ -46,6 +46,9 @@ export async function read_feed(feed: Feed, options: ReadOptions): Promise<FeedC
   const routes = await read_routes(feed, options);
   const { trips, ignored } = await read_trips(feed, routes, problems);
   const timed = await read_stop_times(feed, trips, ignored, stops, options);
+  // Read by none from here: emptied, so that a row reader its stream still holds keeps nothing.
+  trips.index.clear();
+  ignored.clear();
   await let_signals_in(options.signal);
   const { windows, midnight } = await read_frequencies(feed, problems);
   return {

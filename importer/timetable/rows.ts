@@ -3,6 +3,7 @@ import type { RouteRow, StopRow } from '../../data/file-format.ts';
 import { append_to } from '../base/append-to.ts';
 import { f64 } from '../base/at.ts';
 import { to_minutes } from '../base/clock.ts';
+import { collect_garbage } from '../base/collect.ts';
 import type { FeedContents, RouteNumber, StopInfo, Trip } from '../base/feed-contents.ts';
 import type { ServiceCalendar } from '../read/calendar.ts';
 import { visit_ids } from '../read/stop-ids.ts';
@@ -84,6 +85,8 @@ export async function timetable_rows(
       })),
     ),
   }));
+  // What the planning made and dropped goes before the workers start beside it.
+  collect_garbage();
   const fits = await fit_all(
     planned.flatMap(({ patterns }) => patterns.flatMap(({ sets }) => sets.map((s) => s.job))),
     options.window,
@@ -103,6 +106,7 @@ export async function timetable_rows(
     }
     measure_group(fidelity, trips, group_variants, days_of);
   }
+  collect_garbage();
   const { routes, used, written } = route_rows(variants, contents.stops);
   const stop_of = new Map([...used].map(([id, stop]) => [id, stop.id]));
   const riders = rider_figures(
