@@ -106,6 +106,9 @@ export async function timetable_rows(
     }
     measure_group(fidelity, trips, group_variants, days_of);
   }
+  // The plan's lists of trips, several pointers a trip, are read by nothing from here.
+  planned.length = 0;
+  by_group.clear();
   collect_garbage();
   const { routes, used, written } = route_rows(variants, contents.stops);
   const stop_of = new Map([...used].map(([id, stop]) => [id, stop.id]));
@@ -196,13 +199,20 @@ class PlaceTimes {
   }
 }
 
+/**
+ * Route numbers in the order a rider counts them. One collator for every comparison: one made
+ * for each, as a call with a locale and options makes, costs native memory that a country's
+ * tens of thousands of comparisons pile up.
+ */
+const NUMERIC = new Intl.Collator('en', { numeric: true });
+
 /** Route rows in table order, with variant keys, names and the stops they use. */
 function route_rows(variants: Variant[], stops: readonly StopInfo[]) {
   const by_group = new Map<RouteNumber, Variant[]>();
   for (const variant of variants) append_to(by_group, variant.group, variant);
   const groups = [...by_group.keys()].sort(
     (a, b) =>
-      a.transport.localeCompare(b.transport) || a.num.localeCompare(b.num, 'en', { numeric: true }),
+      a.transport.localeCompare(b.transport) || NUMERIC.compare(a.num, b.num),
   );
   const used = new Map<string, StopInfo>();
   const routes: RouteRow[] = [];
