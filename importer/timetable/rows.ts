@@ -211,8 +211,7 @@ function route_rows(variants: Variant[], stops: readonly StopInfo[]) {
   const by_group = new Map<RouteNumber, Variant[]>();
   for (const variant of variants) append_to(by_group, variant.group, variant);
   const groups = [...by_group.keys()].sort(
-    (a, b) =>
-      a.transport.localeCompare(b.transport) || NUMERIC.compare(a.num, b.num),
+    (a, b) => a.transport.localeCompare(b.transport) || NUMERIC.compare(a.num, b.num),
   );
   const used = new Map<string, StopInfo>();
   const routes: RouteRow[] = [];
