@@ -76,7 +76,6 @@ export async function timetable_rows(
   // Every time set first, so that their fits, which are independent, can run side by side.
   const planned = [...by_group].map(([group, trips]) => ({
     group,
-    trips,
     patterns: patterns_by_direction(trips, contents.stops).flatMap((patterns, direction) =>
       patterns.map((pattern) => ({
         direction: direction as 0 | 1,
@@ -85,6 +84,8 @@ export async function timetable_rows(
       })),
     ),
   }));
+  // The patterns hold every trip of their route number: its own list is needed no more.
+  by_group.clear();
   // What the planning made and dropped goes before the workers start beside it.
   collect_garbage();
   const fits = await fit_all(
@@ -95,7 +96,7 @@ export async function timetable_rows(
   const fidelity = zero_counts();
   const variants: Variant[] = [];
   let [split_variants, next] = [0, 0];
-  for (const { group, trips, patterns } of planned) {
+  for (const { group, patterns } of planned) {
     const group_variants: Variant[] = [];
     for (const { direction, pattern, sets } of patterns) {
       const fitted = sets.map(({ digits }) => ({ digits, fits: fits[next++] ?? [] }));
@@ -104,11 +105,11 @@ export async function timetable_rows(
       variants.push(...made);
       group_variants.push(...made);
     }
+    const trips = patterns.flatMap(({ pattern }) => pattern.trips);
     measure_group(fidelity, trips, group_variants, days_of);
   }
   // The plan's lists of trips, several pointers a trip, are read by nothing from here.
   planned.length = 0;
-  by_group.clear();
   collect_garbage();
   const { routes, used, written } = route_rows(variants, contents.stops);
   const stop_of = new Map([...used].map(([id, stop]) => [id, stop.id]));
