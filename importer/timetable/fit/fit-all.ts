@@ -27,12 +27,15 @@ export interface FitJob {
   matrix(): TimeMatrix;
 }
 
-/** A fit as it is kept: without its errors, which cost 4 bytes a departure and are read by none after. */
-export type KeptFit = Omit<Fit, 'errors'>;
+/**
+ * A fit as it is kept: without its errors, which cost 4 bytes a departure, and its order of the
+ * matrix's trips, 8 bytes a trip, which none reads after.
+ */
+export type KeptFit = Omit<Fit, 'errors' | 'order'>;
 
-/** A fit made and its errors let go. */
+/** A fit made, and what none reads after let go. */
 export function kept(fit: Fit): KeptFit {
-  const { errors: _, ...rest } = fit;
+  const { errors: _, order: __, ...rest } = fit;
   return rest;
 }
 
