@@ -56,12 +56,18 @@ export type TripKind = Pick<Trip, 'group' | 'service' | 'direction' | 'signs'>;
  */
 export class SharedTimesTrip implements Trip {
   constructor(
-    readonly id: string,
+    private readonly ids: { get(n: number): string },
+    private readonly n: number,
     private readonly kind: TripKind,
     readonly stops: Int32Array,
     private readonly times: Int32Array,
     private readonly from: number,
   ) {}
+
+  /** Made when asked for: a string kept for each of a country's trips would cost 24 bytes a trip. */
+  get id(): string {
+    return this.ids.get(this.n);
+  }
 
   get group(): RouteNumber {
     return this.kind.group;

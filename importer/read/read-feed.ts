@@ -16,6 +16,7 @@ import { expand_frequencies, read_frequencies } from './frequencies.ts';
 import { replace_commas } from './stop-ids.ts';
 import { type PendingTrips, read_stop_times } from './stop-times.ts';
 import { type TransportRules, transport_of } from './transports.ts';
+import { TripIds } from './trip-ids.ts';
 
 /** The most entries a Map holds: more stops or trips than that are refused, not a crash. */
 const MAX_RECORDS = 2 ** 24;
@@ -47,7 +48,7 @@ export async function read_feed(feed: Feed, options: ReadOptions): Promise<FeedC
   const { trips, ignored } = await read_trips(feed, routes, problems);
   const timed = await read_stop_times(feed, trips, ignored, stops, options);
   // Read by none from here: emptied, so that a row reader its stream still holds keeps nothing.
-  trips.index.clear();
+  trips.ids.release_index();
   ignored.clear();
   await let_signals_in(options.signal);
   const { windows, midnight } = await read_frequencies(feed, problems);
@@ -156,8 +157,7 @@ async function read_trips(
   }: { groups: Map<string, RouteNumber | null>; long_names: Map<string, string> },
   problems: Problems,
 ) {
-  const ids: string[] = [];
-  const index = new Map<string, number>();
+  const ids = new TripIds();
   const ignored = new Set<string>();
   // One record for each route and headsign: a pointer a trip.
   const signs = new Map<string, Signs>();
@@ -191,7 +191,7 @@ async function read_trips(
         problems.row('trips.txt', line, 'trip of an unknown route', route);
         return;
       }
-      if (index.has(id)) {
+      if (ids.find(id) !== -1) {
         problems.row('trips.txt', line, 'trip ID listed twice', id);
         return;
       }
@@ -211,12 +211,11 @@ async function read_trips(
         kinds.push({ group, service, direction: read_direction, signs: said });
         kind_of.set(kind_key, k);
       }
-      if (index.size === MAX_RECORDS) throw too_many('trips.txt', 'trips');
-      index.set(id, ids.length);
-      ids.push(id);
+      if (ids.size === MAX_RECORDS) throw too_many('trips.txt', 'trips');
+      ids.add(id);
       kind.push(k);
     };
   });
-  const trips: PendingTrips = { ids, index, kind: Int32Array.from(kind), kinds };
+  const trips: PendingTrips = { ids, kind: Int32Array.from(kind), kinds };
   return { trips, ignored };
 }

@@ -8,6 +8,7 @@ import { import_tables } from '../testing/feeds.ts';
 import type { Feed } from './feed.ts';
 import { MAX_TRIP_STOPS, read_stop_times } from './stop-times.ts';
 import { read_table } from './table.ts';
+import { TripIds } from './trip-ids.ts';
 
 const HEADER = 'trip_id,arrival_time,departure_time,stop_id,stop_sequence\n';
 
@@ -59,9 +60,11 @@ test('a trip of more stop times than any real one stops the import at once, at i
     },
   };
   const kind = { service: 'daily', direction: 0 } as TripKind;
+  const ids = new TripIds();
+  ids.add('long');
   const read = read_stop_times(
     feed,
-    { ids: ['long'], index: new Map([['long', 0]]), kind: new Int32Array(1), kinds: [kind] },
+    { ids, kind: new Int32Array(1), kinds: [kind] },
     new Set(),
     { index: new Map([['A', 0]]) },
     { problems: new Problems() },

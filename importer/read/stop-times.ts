@@ -15,15 +15,14 @@ import {
   type TripRanges,
   UNTIMED,
 } from './stop-time-columns.ts';
+import type { TripIds } from './trip-ids.ts';
 
 /**
  * The trips as read from trips.txt, waiting for their stop times: a column each, not an object
  * a trip, for a country has millions of them.
  */
 export interface PendingTrips {
-  ids: string[];
-  /** Each trip's place in `ids`, by its ID. */
-  index: Map<string, number>;
+  ids: TripIds;
   /** Each trip's kind, as an index into `kinds`. */
   kind: Int32Array;
   kinds: TripKind[];
@@ -53,7 +52,7 @@ export async function read_stop_times(
 ): Promise<{ trips: Trip[]; rows: number }> {
   // Sized from the table's bytes: a stop time takes some 32 of them.
   const capacity = Math.ceil(feed.size('stop_times.txt') / 32);
-  const count = trips.ids.length;
+  const count = trips.ids.size;
   const read = (store: Store, quiet_until: number) =>
     read_rows(feed, { trips, ignored, stops, store, quiet_until, ...options });
   const ordered = new OrderedStore(capacity, count, stops.index.size <= 2 ** 16);
@@ -117,7 +116,7 @@ async function read_rows(
     if (line >= quiet_until) problems.row('stop_times.txt', line, reason, detail);
   };
   const ordered = store instanceof OrderedStore ? store : undefined;
-  const count = trips.ids.length;
+  const count = trips.ids.size;
   const first_lines = new Int32Array(count);
   const broken = new Uint8Array(count);
   const stop_counts = new Int32Array(count);
@@ -137,7 +136,7 @@ async function read_rows(
         const trip_id = field(fields, c.trip_id);
         if (trip_id !== last_id) {
           last_id = trip_id;
-          last_trip = trips.index.get(trip_id) ?? -1;
+          last_trip = trips.ids.find(trip_id);
         }
         if (last_trip === -1) {
           if (!ignored.has(trip_id)) say(line, 'stop time of an unknown trip', trip_id);
@@ -194,13 +193,12 @@ function timed_trips(
 ): Trip[] {
   const sequences = new Sequences();
   const timed: Trip[] = [];
-  for (let t = 0; t < pending.ids.length; t++) {
+  for (let t = 0; t < pending.ids.size; t++) {
     if (broken[t] === 1) continue;
-    const id = pending.ids[t] as string;
     const { stops, times, start, end } = ranges.span(t);
     const fault = fill_untimed(times.subarray(start, end));
     if (fault) {
-      const detail = `trip ${id}${fault.times ? `, ${fault.times}` : ''}`;
+      const detail = `trip ${pending.ids.get(t)}${fault.times ? `, ${fault.times}` : ''}`;
       const line = i32(first_lines, t);
       if (line) problems.row('stop_times.txt', line, fault.reason, detail);
       else problems.add(fault.reason);
@@ -208,7 +206,7 @@ function timed_trips(
     }
     const shared = sequences.share(stops.subarray(start, end));
     const kind = pending.kinds[i32(pending.kind, t)] as TripKind;
-    timed.push(new SharedTimesTrip(id, kind, shared, times, start));
+    timed.push(new SharedTimesTrip(pending.ids, t, kind, shared, times, start));
   }
   return timed;
 }
