@@ -94,7 +94,12 @@ function on_threads(
     let [next, done] = [0, 0];
     const stop = (error: unknown) => {
       signal?.removeEventListener('abort', on_abort);
-      for (const worker of workers) void worker.terminate();
+      for (const worker of workers) {
+        // An ended worker lingers a while, and its listeners hold every job, trips and all.
+        worker.removeAllListeners();
+        worker.on('error', ignore);
+        void worker.terminate();
+      }
       if (error === undefined) resolve(fits);
       else reject(error);
     };
@@ -124,6 +129,9 @@ function on_threads(
     }
   });
 }
+
+/** For a worker's late error, once its fits are in or the fit is stopped; made out here, so as to hold nothing. */
+function ignore(): void {}
 
 function size(job: FitJob | undefined): number {
   return job === undefined ? 0 : job.trips * job.stops;
