@@ -2,14 +2,12 @@
 import { expect, test } from 'vitest';
 import { OrderedStore } from './stop-time-columns.ts';
 
-test.each([
-  ['16-bit stops', true, 2 ** 16],
-  ['32-bit stops', false, 10_000_000],
-])('%s: a trip that fills a chunk moves whole to the next', (_, narrow, stops_in_feed) => {
+test('a trip that fills a chunk moves whole to the next; trips of the same stops share their list', () => {
   // A first chunk of 1,024 stop times, sized from the guess: the fourth trip of 300 crosses it.
-  const store = new OrderedStore(1024, 6, narrow);
-  const lengths = [300, 300, 300, 300, 2, 300];
-  const stop = (trip: number, k: number) => (trip * 40_009 + k * 211) % stops_in_feed;
+  const store = new OrderedStore(1024, 7);
+  const lengths = [300, 300, 300, 300, 2, 300, 300];
+  // Trips 5 and 6 run the stops of trips 0 and 1; stop numbers past 16 bits are kept whole.
+  const stop = (trip: number, k: number) => ((trip % 5) * 40_009 + k * 211) % 10_000_000;
   lengths.forEach((length, trip) => {
     for (let k = 0; k < length; k++) store.push(trip, k + 1, stop(trip, k), trip * 7 + k);
   });
@@ -17,8 +15,9 @@ test.each([
   lengths.forEach((length, trip) => {
     const { stops, times, start, end } = ranges.span(trip);
     expect([...times.subarray(start, end)]).toEqual(Array.from({ length }, (_, k) => trip * 7 + k));
-    expect([...stops.subarray(start, end)]).toEqual(
-      Array.from({ length }, (_, k) => stop(trip, k)),
-    );
+    expect([...stops]).toEqual(Array.from({ length }, (_, k) => stop(trip, k)));
   });
+  expect(ranges.span(5).stops).toBe(ranges.span(0).stops);
+  expect(ranges.span(6).stops).toBe(ranges.span(1).stops);
+  expect(ranges.span(1).stops).not.toBe(ranges.span(0).stops);
 });

@@ -55,13 +55,13 @@ export async function read_stop_times(
   const count = trips.ids.size;
   const read = (store: Store, quiet_until: number) =>
     read_rows(feed, { trips, ignored, stops, store, quiet_until, ...options });
-  const ordered = new OrderedStore(capacity, count, stops.index.size <= 2 ** 16);
+  const ordered = new OrderedStore(capacity, count);
   let pass: Pass;
   try {
     pass = await read(ordered, 0);
   } catch (error) {
     if (!(error instanceof OutOfOrder)) throw error;
-    ordered.release_stops();
+    ordered.release();
     const full = new FullStore(capacity);
     const again = await read(full, error.line);
     const timed = timed_trips(trips, again, options.problems, gather(full.rows, count));
@@ -70,7 +70,6 @@ export async function read_stop_times(
     return { trips: timed, rows: again.rows };
   }
   const timed = timed_trips(trips, pass, options.problems, ordered.ranges());
-  ordered.release_stops();
   return { trips: timed, rows: pass.rows };
 }
 
@@ -191,7 +190,6 @@ function timed_trips(
   problems: Problems,
   ranges: TripRanges,
 ): Trip[] {
-  const sequences = new Sequences();
   const timed: Trip[] = [];
   for (let t = 0; t < pending.ids.size; t++) {
     if (broken[t] === 1) continue;
@@ -204,38 +202,10 @@ function timed_trips(
       else problems.add(fault.reason);
       continue;
     }
-    const shared = sequences.share(stops.subarray(start, end));
     const kind = pending.kinds[i32(pending.kind, t)] as TripKind;
-    timed.push(new SharedTimesTrip(pending.ids, t, kind, shared, times, start));
+    timed.push(new SharedTimesTrip(pending.ids, t, kind, stops, times, start));
   }
   return timed;
-}
-
-/**
- * One list for each stop sequence that trips share, each a copy of its own, so that the column
- * of every stop time can go. Found by a hash of the stops rather than a key of text, which
- * for millions of trips would leave hundreds of megabytes for the collector.
- */
-class Sequences {
-  private readonly by_hash = new Map<number, Int32Array[]>();
-
-  share(stops: Int32Array | Uint16Array): Int32Array {
-    let hash = stops.length;
-    for (const stop of stops) hash = Math.imul(hash ^ stop, 0x01000193) >>> 0;
-    const known = this.by_hash.get(hash);
-    const found = known?.find((list) => same(list, stops));
-    if (found) return found;
-    const copy = Int32Array.from(stops);
-    if (known) known.push(copy);
-    else this.by_hash.set(hash, [copy]);
-    return copy;
-  }
-}
-
-function same(a: Int32Array, b: Int32Array | Uint16Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
-  return true;
 }
 
 /** A gap between two timed stops that no trip takes: a clock that jumped, such as 23:53 to 47:54. */
