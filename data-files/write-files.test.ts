@@ -3,7 +3,8 @@ import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
-import { write_data_files, write_together } from './write-files.ts';
+import { json_rows } from '../data/file-format.ts';
+import { json_pieces, write_data_files, write_together } from './write-files.ts';
 
 const made: string[] = [];
 afterEach(() => {
@@ -64,3 +65,11 @@ describe('write_data_files()', () => {
     );
   });
 });
+
+test.each([0, 1, 999, 1000, 1001, 2500])(
+  'json_pieces() of %i rows joins to the text json_rows() makes',
+  (n) => {
+    const rows = Array.from({ length: n }, (_, k) => [`s${k}`, 'Šilo g.', k / 7]);
+    expect([...json_pieces(rows)].join('')).toBe(json_rows(rows));
+  },
+);

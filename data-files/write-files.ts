@@ -1,7 +1,35 @@
 /** The node-side writer of the two data files; the page never imports it. */
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { json_rows, type RouteRow, type StopRow } from '../data/file-format.ts';
+
+/** A file's text: whole, or in pieces written in turn, so that a large file is never one string. */
+export type FileText = string | Iterable<string>;
+
+function write_text(path: string, text: FileText): void {
+  if (typeof text === 'string') {
+    writeFileSync(path, text);
+    return;
+  }
+  const fd = openSync(path, 'w');
+  try {
+    for (const piece of text) {
+      const bytes = Buffer.from(piece);
+      for (let at = 0; at < bytes.length; ) at += writeSync(fd, bytes, at);
+    }
+  } finally {
+    closeSync(fd);
+  }
+}
 
 /**
  * Writes the files into the folder together: each is written beside its place first and
@@ -9,7 +37,7 @@ import { json_rows, type RouteRow, type StopRow } from '../data/file-format.ts';
  */
 export function write_together(
   folder: string,
-  files: Record<string, string>,
+  files: Record<string, FileText>,
   rename: (from: string, to: string) => void = renameSync,
 ): void {
   mkdirSync(folder, { recursive: true });
@@ -18,7 +46,7 @@ export function write_together(
   const temp = (name: string) => join(folder, `.${name}.${stamp}.new`);
   const backup = (name: string) => join(folder, `.${name}.${stamp}.old`);
   try {
-    for (const name of names) writeFileSync(temp(name), files[name] as string);
+    for (const name of names) write_text(temp(name), files[name] as FileText);
   } catch (error) {
     for (const name of names) rmSync(temp(name), { force: true });
     throw error;
@@ -47,7 +75,23 @@ export function write_data_files(
   data: { routes: readonly RouteRow[]; stops: readonly StopRow[] },
 ): void {
   write_together(folder, {
-    'routes.json': json_rows(data.routes),
-    'stops.json': json_rows(data.stops),
+    'routes.json': json_pieces(data.routes),
+    'stops.json': json_pieces(data.stops),
   });
+}
+
+/** Rows in a piece of the file: a country's routes file is tens of megabytes of text. */
+const ROWS_A_PIECE = 1000;
+
+/** The text of `json_rows(rows)`, in pieces of some rows each. */
+export function* json_pieces(rows: readonly unknown[]): Generator<string> {
+  if (rows.length === 0) {
+    yield json_rows(rows);
+    return;
+  }
+  for (let from = 0; from < rows.length; from += ROWS_A_PIECE) {
+    const piece = rows.slice(from, from + ROWS_A_PIECE).map((row) => JSON.stringify(row));
+    yield `${from === 0 ? '[\n' : ',\n'}${piece.join(',\n')}`;
+  }
+  yield '\n]\n';
 }

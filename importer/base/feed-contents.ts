@@ -44,21 +44,46 @@ export interface Trip {
 }
 
 /**
+ * What the trips of one route number, service, direction and signs share: a country's millions
+ * of trips fall into a few thousand of these, so each trip keeps one pointer, not four.
+ */
+export type TripKind = Pick<Trip, 'group' | 'service' | 'direction' | 'signs'>;
+
+/**
  * A trip whose times lie in an array that many trips share, from `from` on, one at each of its
  * stops. A country has millions of trips: a view kept for each would cost 96 bytes a trip, so
  * one is made only when its times are read.
  */
 export class SharedTimesTrip implements Trip {
   constructor(
-    readonly id: string,
-    readonly group: RouteNumber,
-    readonly service: string,
-    readonly direction: 0 | 1 | undefined,
-    readonly signs: Signs,
+    private readonly ids: { get(n: number): string },
+    private readonly n: number,
+    private readonly kind: TripKind,
     readonly stops: Int32Array,
     private readonly times: Int32Array,
     private readonly from: number,
   ) {}
+
+  /** Made when asked for: a string kept for each of a country's trips would cost 24 bytes a trip. */
+  get id(): string {
+    return this.ids.get(this.n);
+  }
+
+  get group(): RouteNumber {
+    return this.kind.group;
+  }
+
+  get service(): string {
+    return this.kind.service;
+  }
+
+  get direction(): 0 | 1 | undefined {
+    return this.kind.direction;
+  }
+
+  get signs(): Signs {
+    return this.kind.signs;
+  }
 
   get seconds(): Int32Array {
     return this.times.subarray(this.from, this.from + this.stops.length);

@@ -3,7 +3,7 @@ import type { Frequencies } from 'gtfs-types';
 import { append_to } from '../base/append-to.ts';
 import { i32 } from '../base/at.ts';
 import { parse_time } from '../base/clock.ts';
-import { SharedTimesTrip, type Trip } from '../base/feed-contents.ts';
+import type { Trip } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
 import { columns, type Feed, field } from './feed.ts';
 
@@ -65,12 +65,12 @@ export function expand_frequencies(trips: Trip[], windows: ReadonlyMap<string, W
     }
     const seconds = trip.seconds;
     const first = i32(seconds, 0);
+    const { group, service, direction, signs, stops } = trip;
     for (const { start, end, headway } of runs) {
       for (let departure = start; departure < end; departure += headway) {
-        const { group, service, direction, signs, stops } = trip;
         const times = seconds.map((s) => s - first + departure);
         const id = `${trip.id}@${departure}`;
-        expanded.push(new SharedTimesTrip(id, group, service, direction, signs, stops, times, 0));
+        expanded.push({ id, group, service, direction, signs, stops, seconds: times });
       }
     }
   }

@@ -6,6 +6,7 @@ import {
   type RouteNumber,
   type Signs,
   type StopInfo,
+  type TripKind,
 } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
 import { type RouteNames, route_numbers } from '../base/route-numbers.ts';
@@ -13,8 +14,9 @@ import { let_signals_in } from '../base/signals.ts';
 import { columns, type Feed, FeedError, field } from './feed.ts';
 import { expand_frequencies, read_frequencies } from './frequencies.ts';
 import { replace_commas } from './stop-ids.ts';
-import { type PendingTrip, read_stop_times } from './stop-times.ts';
+import { type PendingTrips, read_stop_times } from './stop-times.ts';
 import { type TransportRules, transport_of } from './transports.ts';
+import { TripIds } from './trip-ids.ts';
 
 /** The most entries a Map holds: more stops or trips than that are refused, not a crash. */
 const MAX_RECORDS = 2 ** 24;
@@ -45,6 +47,9 @@ export async function read_feed(feed: Feed, options: ReadOptions): Promise<FeedC
   const routes = await read_routes(feed, options);
   const { trips, ignored } = await read_trips(feed, routes, problems);
   const timed = await read_stop_times(feed, trips, ignored, stops, options);
+  // Read by none from here: emptied, so that a row reader its stream still holds keeps nothing.
+  trips.ids.release_index();
+  ignored.clear();
   await let_signals_in(options.signal);
   const { windows, midnight } = await read_frequencies(feed, problems);
   return {
@@ -152,12 +157,15 @@ async function read_trips(
   }: { groups: Map<string, RouteNumber | null>; long_names: Map<string, string> },
   problems: Problems,
 ) {
-  const trips: PendingTrip[] = [];
-  const index = new Map<string, number>();
+  const ids = new TripIds();
   const ignored = new Set<string>();
   // One record for each route and headsign: a pointer a trip.
   const signs = new Map<string, Signs>();
   const services = new Map<string, string>();
+  // One for each route, service, direction and headsign, by its place in `kinds`.
+  const kinds: TripKind[] = [];
+  const kind_of = new Map<string, number>();
+  const kind: number[] = [];
   await feed.read('trips.txt', (header) => {
     const c = columns<
       GtfsTrip,
@@ -183,7 +191,7 @@ async function read_trips(
         problems.row('trips.txt', line, 'trip of an unknown route', route);
         return;
       }
-      if (index.has(id)) {
+      if (ids.find(id) !== -1) {
         problems.row('trips.txt', line, 'trip ID listed twice', id);
         return;
       }
@@ -195,17 +203,19 @@ async function read_trips(
         said = { headsign, long_name: long_names.get(route) ?? '' };
         signs.set(key, said);
       }
-      if (index.size === MAX_RECORDS) throw too_many('trips.txt', 'trips');
-      index.set(id, trips.length);
-      trips.push({
-        id,
-        group,
-        service,
-        direction: direction === '0' ? 0 : direction === '1' ? 1 : undefined,
-        signs: said,
-        broken: false,
-      });
+      const read_direction = direction === '0' ? 0 : direction === '1' ? 1 : undefined;
+      const kind_key = `${key}\0${service}\0${read_direction}`;
+      let k = kind_of.get(kind_key);
+      if (k === undefined) {
+        k = kinds.length;
+        kinds.push({ group, service, direction: read_direction, signs: said });
+        kind_of.set(kind_key, k);
+      }
+      if (ids.size === MAX_RECORDS) throw too_many('trips.txt', 'trips');
+      ids.add(id);
+      kind.push(k);
     };
   });
-  return { trips: { list: trips, index }, ignored };
+  const trips: PendingTrips = { ids, kind: Int32Array.from(kind), kinds };
+  return { trips, ignored };
 }

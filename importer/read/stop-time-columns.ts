@@ -8,6 +8,12 @@ import { FeedError } from './feed.ts';
 /** The most stop times a column holds: a typed array's length is bounded, and a country has 10⁸. */
 const MAX_STOP_TIMES = 2 ** 30;
 
+function too_many(): FeedError {
+  return new FeedError(
+    `stop_times.txt: more than ${MAX_STOP_TIMES} stop times, more than one import can hold`,
+  );
+}
+
 /** A column of whole numbers that grows as rows arrive. */
 class Column {
   values: Int32Array;
@@ -24,10 +30,7 @@ class Column {
 
   push(value: number): void {
     if (this.length === this.values.length) {
-      if (this.length >= MAX_STOP_TIMES)
-        throw new FeedError(
-          `stop_times.txt: more than ${MAX_STOP_TIMES} stop times, more than one import can hold`,
-        );
+      if (this.length >= MAX_STOP_TIMES) throw too_many();
       const grown = new Int32Array(Math.min(this.values.length * 2, MAX_STOP_TIMES));
       grown.set(this.values);
       this.values = grown;
@@ -65,38 +68,127 @@ export class OutOfOrder extends Error {
 }
 
 /**
+ * The most stop times a chunk of the fast read holds. A trip's times stay in one chunk, so that
+ * each is one view; chunks rather than one column grown by doubling, so that neither a copy nor
+ * a column sized past the table stands at the peak.
+ */
+const CHUNK = 2 ** 20;
+
+/**
  * The stop times of a table that lists each trip's together and in stop_sequence order, as
- * nearly every feed does: only each one's stop and time, 8 bytes, and each trip's range.
+ * nearly every feed does: each one's time, 4 bytes, in chunks, and each trip's place in them.
+ * A trip's stops are shared with the trips before it that ran the same ones as soon as it ends,
+ * so that no column of stops is kept, nor freed in the middle of the times.
  */
 export class OrderedStore implements Store {
-  readonly stop: Column;
-  readonly time: Column;
+  /** Each trip's first stop time and one past its last, as chunk × CHUNK + offset; -1 for none. */
   readonly from: Int32Array;
   readonly to: Int32Array;
+  /** Each trip's stops, by their list's place in `lists`. */
+  private readonly stops_of: Int32Array;
+  private readonly lists: Int32Array[] = [];
+  private readonly sequences = new Sequences();
+  /** The stops of the trip being read. */
+  private stops = new Int32Array(64);
+  private time_chunks: Int32Array[] = [];
+  private times = new Int32Array(0);
+  private used = 0;
+  private base = 0;
   private last_trip = -1;
   private last_sequence = 0;
   /** The line of the row being read, to say where the order broke. */
   line = 0;
 
-  constructor(capacity: number, trips: number) {
-    this.stop = new Column(capacity);
-    this.time = new Column(capacity);
+  /** `capacity` guesses the stop times, to size a small feed's one chunk. */
+  constructor(
+    private readonly capacity: number,
+    trips: number,
+  ) {
     this.from = new Int32Array(trips).fill(-1);
     this.to = new Int32Array(trips).fill(-1);
+    this.stops_of = new Int32Array(trips).fill(-1);
   }
 
   push(trip: number, sequence: number, stop: number, time: number): void {
-    if (trip === this.last_trip) {
+    const continues = trip === this.last_trip;
+    if (continues) {
       if (sequence < this.last_sequence) throw new OutOfOrder(this.line);
-    } else {
-      if (this.from[trip] !== -1) throw new OutOfOrder(this.line);
-      this.from[trip] = this.stop.length;
+    } else if (this.from[trip] !== -1) throw new OutOfOrder(this.line);
+    if (this.used === this.times.length) this.open_chunk(continues ? trip : -1);
+    if (!continues) {
+      this.end_trip();
+      this.from[trip] = this.base + this.used;
       this.last_trip = trip;
     }
     this.last_sequence = sequence;
-    this.stop.push(stop);
-    this.time.push(time);
-    this.to[trip] = this.stop.length;
+    const k = this.base + this.used - i32(this.from, trip);
+    if (k === this.stops.length) {
+      const grown = new Int32Array(2 * k);
+      grown.set(this.stops);
+      this.stops = grown;
+    }
+    this.stops[k] = stop;
+    this.times[this.used++] = time;
+    this.to[trip] = this.base + this.used;
+  }
+
+  /** The trip just read gets its list of stops, shared with any trip before it of the same ones. */
+  private end_trip(): void {
+    const trip = this.last_trip;
+    if (trip === -1) return;
+    const list = this.sequences.share(
+      this.stops.subarray(0, i32(this.to, trip) - i32(this.from, trip)),
+    );
+    const at = this.sequences.place(list);
+    if (at === this.lists.length) this.lists.push(list);
+    this.stops_of[trip] = at;
+  }
+
+  /**
+   * A new chunk, into which the trip being read, if any, moves whole. Its stop times are bounded
+   * far below a chunk (MAX_TRIP_STOPS), so that what it leaves behind is a small tail.
+   */
+  private open_chunk(moving: number): void {
+    const at = this.time_chunks.length * CHUNK;
+    if (at >= MAX_STOP_TIMES) throw too_many();
+    const length = at === 0 ? Math.min(Math.max(this.capacity, 1024), CHUNK) : CHUNK;
+    const times = new Int32Array(length);
+    let used = 0;
+    if (moving !== -1) {
+      const start = i32(this.from, moving) - this.base;
+      times.set(this.times.subarray(start));
+      used = this.used - start;
+      this.from[moving] = at;
+    }
+    this.time_chunks.push(times);
+    [this.times, this.used, this.base] = [times, used, at];
+  }
+
+  /** Each trip's stop times, as views of the chunks, and its shared list of stops. */
+  ranges(): TripRanges {
+    this.end_trip();
+    this.last_trip = -1;
+    const empty = new Int32Array(0);
+    return {
+      span: (t) => {
+        const from = i32(this.from, t);
+        if (from === -1) return { stops: empty, times: empty, start: 0, end: 0 };
+        const chunk = Math.floor(from / CHUNK);
+        const start = from - chunk * CHUNK;
+        return {
+          stops: this.lists[i32(this.stops_of, t)] as Int32Array,
+          times: this.time_chunks[chunk] as Int32Array,
+          start,
+          end: start + i32(this.to, t) - from,
+        };
+      },
+    };
+  }
+
+  /** Lets the times go, when the table proves out of order and is read again. */
+  release(): void {
+    this.time_chunks = [];
+    this.times = new Int32Array(0);
   }
 }
 
@@ -116,12 +208,17 @@ export class FullStore implements Store {
   }
 }
 
-/** Each trip's stop times: where they stand in two arrays that all trips share. */
-export interface TripRanges {
-  from: Int32Array;
-  to: Int32Array;
+/** A trip's stop times: its stops, a list trips of the same ones share, and its span of an array of times that other trips share. */
+export interface TripSpan {
   stops: Int32Array;
-  seconds: Int32Array;
+  times: Int32Array;
+  start: number;
+  end: number;
+}
+
+/** Each trip's stop times, by the trip's index. */
+export interface TripRanges {
+  span(trip: number): TripSpan;
 }
 
 /** Puts each trip's stop times together, in stop_sequence order, by a counting sort. */
@@ -152,5 +249,51 @@ export function gather(rows: StopTimeRows, trips: number): TripRanges {
     stops[k] = i32(rows.stop.values, i32(order, k));
     seconds[k] = i32(rows.time.values, i32(order, k));
   }
-  return { from: from.subarray(0, trips), to: from.subarray(1), stops, seconds };
+  const sequences = new Sequences();
+  const lists = Array.from({ length: trips }, (_, t) =>
+    sequences.share(stops.subarray(i32(from, t), i32(from, t + 1))),
+  );
+  return {
+    span: (t) => ({
+      stops: lists[t] as Int32Array,
+      times: seconds,
+      start: i32(from, t),
+      end: i32(from, t + 1),
+    }),
+  };
+}
+
+/**
+ * One list for each stop sequence that trips share, each a copy of its own, so that the column
+ * of every stop time can go. Found by a hash of the stops rather than a key of text, which
+ * for millions of trips would leave hundreds of megabytes for the collector.
+ */
+class Sequences {
+  private readonly by_hash = new Map<number, Int32Array[]>();
+  private readonly places = new Map<Int32Array, number>();
+
+  /** The shared list of these stops, made now if there is none. */
+  share(stops: Int32Array): Int32Array {
+    let hash = stops.length;
+    for (const stop of stops) hash = Math.imul(hash ^ stop, 0x01000193) >>> 0;
+    const known = this.by_hash.get(hash);
+    const found = known?.find((list) => same(list, stops));
+    if (found) return found;
+    const copy = stops.slice();
+    if (known) known.push(copy);
+    else this.by_hash.set(hash, [copy]);
+    this.places.set(copy, this.places.size);
+    return copy;
+  }
+
+  /** The shared list's number, in the order the lists were made. */
+  place(list: Int32Array): number {
+    return this.places.get(list) as number;
+  }
+}
+
+function same(a: Int32Array, b: Int32Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  return true;
 }

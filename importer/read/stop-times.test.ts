@@ -2,11 +2,13 @@
 
 import { Readable } from 'node:stream';
 import { expect, test } from 'vitest';
+import type { TripKind } from '../base/feed-contents.ts';
 import { Problems } from '../base/problems.ts';
 import { import_tables } from '../testing/feeds.ts';
 import type { Feed } from './feed.ts';
-import { MAX_TRIP_STOPS, type PendingTrip, read_stop_times } from './stop-times.ts';
+import { MAX_TRIP_STOPS, read_stop_times } from './stop-times.ts';
 import { read_table } from './table.ts';
+import { TripIds } from './trip-ids.ts';
 
 const HEADER = 'trip_id,arrival_time,departure_time,stop_id,stop_sequence\n';
 
@@ -57,10 +59,12 @@ test('a trip of more stop times than any real one stops the import at once, at i
       await read_table(file, Readable.from(rows()), { start, encoding: 'utf-8', on_bytes });
     },
   };
-  const long = { id: 'long', service: 'daily', direction: 0, broken: false } as PendingTrip;
+  const kind = { service: 'daily', direction: 0 } as TripKind;
+  const ids = new TripIds();
+  ids.add('long');
   const read = read_stop_times(
     feed,
-    { list: [long], index: new Map([['long', 0]]) },
+    { ids, kind: new Int32Array(1), kinds: [kind] },
     new Set(),
     { index: new Map([['A', 0]]) },
     { problems: new Problems() },

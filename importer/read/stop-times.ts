@@ -3,7 +3,7 @@
 import type { StopTime } from 'gtfs-types';
 import { i32 } from '../base/at.ts';
 import { gtfs_time, parse_time } from '../base/clock.ts';
-import { type RouteNumber, SharedTimesTrip, type Signs, type Trip } from '../base/feed-contents.ts';
+import { SharedTimesTrip, type Trip, type TripKind } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
 import { columns, type Feed, FeedError, field } from './feed.ts';
 import {
@@ -15,15 +15,17 @@ import {
   type TripRanges,
   UNTIMED,
 } from './stop-time-columns.ts';
+import type { TripIds } from './trip-ids.ts';
 
-/** A trip as read from trips.txt, waiting for its stop times. */
-export interface PendingTrip {
-  id: string;
-  group: RouteNumber;
-  service: string;
-  direction: 0 | 1 | undefined;
-  signs: Signs;
-  broken: boolean;
+/**
+ * The trips as read from trips.txt, waiting for their stop times: a column each, not an object
+ * a trip, for a country has millions of them.
+ */
+export interface PendingTrips {
+  ids: TripIds;
+  /** Each trip's kind, as an index into `kinds`. */
+  kind: Int32Array;
+  kinds: TripKind[];
 }
 
 /**
@@ -40,7 +42,7 @@ export const MAX_TRIP_STOPS = 10_000;
  */
 export async function read_stop_times(
   feed: Feed,
-  trips: { list: PendingTrip[]; index: Map<string, number> },
+  trips: PendingTrips,
   ignored: Set<string>,
   stops: { index: Map<string, number> },
   options: {
@@ -50,38 +52,34 @@ export async function read_stop_times(
 ): Promise<{ trips: Trip[]; rows: number }> {
   // Sized from the table's bytes: a stop time takes some 32 of them.
   const capacity = Math.ceil(feed.size('stop_times.txt') / 32);
+  const count = trips.ids.size;
   const read = (store: Store, quiet_until: number) =>
     read_rows(feed, { trips, ignored, stops, store, quiet_until, ...options });
-  const ordered = new OrderedStore(capacity, trips.list.length);
-  let pass: { rows: number; first_lines: Int32Array };
+  const ordered = new OrderedStore(capacity, count);
+  let pass: Pass;
   try {
     pass = await read(ordered, 0);
   } catch (error) {
     if (!(error instanceof OutOfOrder)) throw error;
-    ordered.stop.release();
-    ordered.time.release();
-    for (const trip of trips.list) trip.broken = false;
+    ordered.release();
     const full = new FullStore(capacity);
     const again = await read(full, error.line);
-    const timed = timed_trips(
-      trips.list,
-      again.first_lines,
-      options.problems,
-      gather(full.rows, trips.list.length),
-    );
+    const timed = timed_trips(trips, again, options.problems, gather(full.rows, count));
     // Emptied, so that nothing still holding the row reader keeps 16 bytes a stop time alive.
     for (const column of Object.values(full.rows)) column.release();
     return { trips: timed, rows: again.rows };
   }
-  const timed = timed_trips(trips.list, pass.first_lines, options.problems, {
-    from: ordered.from,
-    to: ordered.to,
-    stops: ordered.stop.values,
-    // Viewed, not copied: a copy would cost 4 bytes a stop time more at the peak.
-    seconds: ordered.time.values.subarray(0, ordered.time.length),
-  });
-  ordered.stop.release();
+  const timed = timed_trips(trips, pass, options.problems, ordered.ranges());
   return { trips: timed, rows: pass.rows };
+}
+
+/** What one read of stop_times.txt says of its trips besides their stop times. */
+interface Pass {
+  rows: number;
+  /** The line of each trip's first stop time, to name in a problem; 0 until one is read. */
+  first_lines: Int32Array;
+  /** 1 for each trip skipped whole for a fault in its rows. */
+  broken: Uint8Array;
 }
 
 /** One read of stop_times.txt into the store; problems on lines before `quiet_until` were said already. */
@@ -96,7 +94,7 @@ async function read_rows(
     problems,
     on_progress,
   }: {
-    trips: { list: PendingTrip[]; index: Map<string, number> };
+    trips: PendingTrips;
     ignored: Set<string>;
     stops: { index: Map<string, number> };
     store: Store;
@@ -104,7 +102,7 @@ async function read_rows(
     problems: Problems;
     on_progress?: ((done: number, total: number) => void) | undefined;
   },
-): Promise<{ rows: number; first_lines: Int32Array }> {
+): Promise<Pass> {
   const total = feed.size('stop_times.txt');
   let done = 0;
   const progress =
@@ -117,9 +115,10 @@ async function read_rows(
     if (line >= quiet_until) problems.row('stop_times.txt', line, reason, detail);
   };
   const ordered = store instanceof OrderedStore ? store : undefined;
-  // The line of each trip's first stop time, to name in a problem; 0 until one is read.
-  const first_lines = new Int32Array(trips.list.length);
-  const stop_counts = new Int32Array(trips.list.length);
+  const count = trips.ids.size;
+  const first_lines = new Int32Array(count);
+  const broken = new Uint8Array(count);
+  const stop_counts = new Int32Array(count);
   let rows = 0;
   await feed.read(
     'stop_times.txt',
@@ -136,29 +135,28 @@ async function read_rows(
         const trip_id = field(fields, c.trip_id);
         if (trip_id !== last_id) {
           last_id = trip_id;
-          last_trip = trips.index.get(trip_id) ?? -1;
+          last_trip = trips.ids.find(trip_id);
         }
         if (last_trip === -1) {
           if (!ignored.has(trip_id)) say(line, 'stop time of an unknown trip', trip_id);
           return;
         }
-        const trip = trips.list[last_trip] as PendingTrip;
         if (first_lines[last_trip] === 0) first_lines[last_trip] = line;
-        if (trip.broken) return;
+        if (broken[last_trip] === 1) return;
         const stop_id = field(fields, c.stop_id);
         const stop = stops.index.get(stop_id);
         const sequence = Number.parseInt(field(fields, c.stop_sequence), 10);
         const arrival = time(field(fields, c.arrival_time));
         const departure = time(field(fields, c.departure_time));
         if (stop === undefined) {
-          trip.broken = true;
+          broken[last_trip] = 1;
           say(line, 'trip names an unknown stop', `${stop_id} (trip ${trip_id} skipped)`);
         } else if (
           !Number.isInteger(sequence) ||
           arrival === undefined ||
           departure === undefined
         ) {
-          trip.broken = true;
+          broken[last_trip] = 1;
           say(line, 'malformed stop time', `(trip ${trip_id} skipped)`);
         } else if (stop_counts[last_trip] === MAX_TRIP_STOPS) {
           // Refused at once: reading on through millions of its rows would take minutes.
@@ -174,7 +172,7 @@ async function read_rows(
     },
     progress,
   );
-  return { rows, first_lines };
+  return { rows, first_lines, broken };
 }
 
 /** Seconds of a trimmed time field; UNTIMED when empty, undefined when malformed. */
@@ -187,67 +185,27 @@ function time(text: string): number | undefined {
  * trips that run the same stops share one list of them.
  */
 function timed_trips(
-  pending: PendingTrip[],
-  first_lines: Int32Array,
+  pending: PendingTrips,
+  { first_lines, broken }: Pass,
   problems: Problems,
-  { from, to, stops, seconds }: TripRanges,
+  ranges: TripRanges,
 ): Trip[] {
-  const sequences = new Sequences();
   const timed: Trip[] = [];
-  pending.forEach((trip, t) => {
-    if (trip.broken) return;
-    const [start, end] = [i32(from, t), i32(to, t)];
-    const trip_seconds = seconds.subarray(start, end);
-    const fault = fill_untimed(trip_seconds);
+  for (let t = 0; t < pending.ids.size; t++) {
+    if (broken[t] === 1) continue;
+    const { stops, times, start, end } = ranges.span(t);
+    const fault = fill_untimed(times.subarray(start, end));
     if (fault) {
-      const detail = `trip ${trip.id}${fault.times ? `, ${fault.times}` : ''}`;
+      const detail = `trip ${pending.ids.get(t)}${fault.times ? `, ${fault.times}` : ''}`;
       const line = i32(first_lines, t);
       if (line) problems.row('stop_times.txt', line, fault.reason, detail);
       else problems.add(fault.reason);
-      return;
+      continue;
     }
-    const shared = sequences.share(stops.subarray(start, end));
-    timed.push(
-      new SharedTimesTrip(
-        trip.id,
-        trip.group,
-        trip.service,
-        trip.direction,
-        trip.signs,
-        shared,
-        seconds,
-        start,
-      ),
-    );
-  });
-  return timed;
-}
-
-/**
- * One list for each stop sequence that trips share, each a copy of its own, so that the column
- * of every stop time can go. Found by a hash of the stops rather than a key of text, which
- * for millions of trips would leave hundreds of megabytes for the collector.
- */
-class Sequences {
-  private readonly by_hash = new Map<number, Int32Array[]>();
-
-  share(stops: Int32Array): Int32Array {
-    let hash = stops.length;
-    for (const stop of stops) hash = Math.imul(hash ^ stop, 0x01000193) >>> 0;
-    const known = this.by_hash.get(hash);
-    const found = known?.find((list) => same(list, stops));
-    if (found) return found;
-    const copy = stops.slice();
-    if (known) known.push(copy);
-    else this.by_hash.set(hash, [copy]);
-    return copy;
+    const kind = pending.kinds[i32(pending.kind, t)] as TripKind;
+    timed.push(new SharedTimesTrip(pending.ids, t, kind, stops, times, start));
   }
-}
-
-function same(a: Int32Array, b: Int32Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
-  return true;
+  return timed;
 }
 
 /** A gap between two timed stops that no trip takes: a clock that jumped, such as 23:53 to 47:54. */

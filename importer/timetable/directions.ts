@@ -50,6 +50,22 @@ function infer_direction(pattern: Pattern, main: Pattern, stops: readonly StopIn
   return name_order(pattern, main, stops) < 0 ? 1 : 0;
 }
 
+/**
+ * Each stop list's text key, made once a list: trips that run the same stops share one, and a
+ * text for each of a country's trips would leave hundreds of megabytes for the collector.
+ */
+function sequence_keys(): (stops: Int32Array) => string {
+  const known = new WeakMap<Int32Array, string>();
+  return (stops) => {
+    let key = known.get(stops);
+    if (key === undefined) {
+      key = stops.join(',');
+      known.set(stops, key);
+    }
+    return key;
+  };
+}
+
 /** Splits a route number's trips into patterns by direction and exact stop sequence. */
 export function patterns_by_direction(
   trips: readonly Trip[],
@@ -59,8 +75,9 @@ export function patterns_by_direction(
     string,
     { declared: Map<0 | 1 | undefined, Trip[]>; stops: Int32Array }
   >();
+  const key_of = sequence_keys();
   for (const trip of trips) {
-    const key = trip.stops.join(',');
+    const key = key_of(trip.stops);
     const entry = by_sequence.get(key) ?? { declared: new Map(), stops: trip.stops };
     append_to(entry.declared, trip.direction, trip);
     by_sequence.set(key, entry);

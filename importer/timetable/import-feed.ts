@@ -1,5 +1,6 @@
 /** The whole import: the feed read, then its timetable made into the app's rows. */
 import { iso_date, parse_date, weekday } from '../base/clock.ts';
+import { collect_garbage } from '../base/collect.ts';
 import type { FeedContents } from '../base/feed-contents.ts';
 import { Problems } from '../base/problems.ts';
 import { let_signals_in } from '../base/signals.ts';
@@ -55,6 +56,7 @@ async function import_open(feed: Feed, options: ImportOptions): Promise<ImportRe
     signal,
     ...(options.on_progress && { on_progress: options.on_progress }),
   });
+  collect_garbage();
   const calendar = await ServiceCalendar.read(feed, problems);
   await let_signals_in(signal);
   const week = reference_week(options.week, contents, calendar);

@@ -1,5 +1,6 @@
 /** How the timetable reads to a rider, measured on the rows as they are written. */
 import { weeday_name } from '../../data/day-types.ts';
+import { append_to } from '../base/append-to.ts';
 import type { RouteNumber, Trip } from '../base/feed-contents.ts';
 
 /** A count out of a whole. */
@@ -50,9 +51,13 @@ export function rider_figures(
   >();
   for (const trip of trips) {
     const runs = days_of(trip);
-    const days = runs.reduce((mask, on, d) => (on ? mask | (1 << d) : mask), 0);
+    let [days, departures] = [0, 0];
+    for (let d = 0; d < runs.length; d++) {
+      if (!runs[d]) continue;
+      days |= 1 << d;
+      departures++;
+    }
     if (days === 0) continue;
-    const departures = runs.filter(Boolean).length;
     const key = sequence_key(trip.group, trip.stops);
     const known = sequence_days.get(key);
     if (known) {
@@ -60,18 +65,10 @@ export function rider_figures(
       known.departures += departures;
     } else sequence_days.set(key, { group: trip.group.key, stops: trip.stops, days, departures });
   }
-  const place = places(trips);
-  const sequences = served(sequence_days.values(), place);
-  const shown = served(
-    variants.map((v) => ({
-      group: v.group.key,
-      stops: v.stops,
-      days: mask_of(v.codes.join('')),
-    })),
-    place,
+  const { fragmented, places } = fragmented_places(
+    sequence_days.values(),
+    variants.map((v) => ({ group: v.group.key, stops: v.stops, days: mask_of(v.codes.join('')) })),
   );
-  let fragmented = 0;
-  for (const [at, count] of sequences) if ((shown.get(at) ?? 0) > count) fragmented++;
 
   const first = new Map<string, WrittenVariant>();
   for (const v of variants) if (!first.has(v.group.key)) first.set(v.group.key, v);
@@ -103,7 +100,7 @@ export function rider_figures(
   const codes = variants.flatMap((v) => v.codes);
   return {
     main_run: { count: main_run, of: first.size },
-    fragmented: { count: fragmented, of: sequences.size },
+    fragmented: { count: fragmented, of: places },
     whole_week: { count: whole_week, of: first.size },
     unlabelled: {
       count: codes.filter((code) => weeday_name(code) === undefined).length,
@@ -157,42 +154,50 @@ function mask_of(digits: string): number {
   return mask;
 }
 
+/** Runs of one route number: its stops and the days they run, as a mask. */
+interface Run {
+  group: string;
+  stops: ArrayLike<number>;
+  days: number;
+}
+
 /**
- * How many of the given runs serve each (route number, stop, weekday), keyed by a number: a big
- * city has millions of these, and a text key each would cost several times the memory.
+ * The (route number, stop, weekday) that the feed's stop sequences serve, and of them those
+ * the written variants serve more often than the sequences do. Counted one route number at a
+ * time: a country has millions of these places, which kept all at once would cost hundreds of
+ * megabytes at the end of the import.
  */
-function served(
-  runs: Iterable<{ group: string; stops: ArrayLike<number>; days: number }>,
-  place: Places,
-): Map<number, number> {
+function fragmented_places(
+  sequences: Iterable<Run>,
+  shown: readonly Run[],
+): { fragmented: number; places: number } {
+  const by_group = (runs: Iterable<Run>) => {
+    const grouped = new Map<string, Run[]>();
+    for (const run of runs) append_to(grouped, run.group, run);
+    return grouped;
+  };
+  const shown_by_group = by_group(shown);
+  let [fragmented, places] = [0, 0];
+  for (const [group, runs] of by_group(sequences)) {
+    const feed = served(runs);
+    const written = served(shown_by_group.get(group) ?? []);
+    places += feed.size;
+    for (const [at, count] of feed) if ((written.get(at) ?? 0) > count) fragmented++;
+  }
+  return { fragmented, places };
+}
+
+/** How many of the given runs, all of one route number, serve each (stop, weekday). */
+function served(runs: readonly Run[]): Map<number, number> {
   const count = new Map<number, number>();
-  for (const { group, stops, days } of runs) {
+  for (const { stops, days } of runs) {
     for (const stop of new Set(Array.from(stops))) {
       for (let d = 0; d < 7; d++) {
         if (!(days & (1 << d))) continue;
-        const at = place(group, stop, d);
+        const at = stop * 7 + d;
         count.set(at, (count.get(at) ?? 0) + 1);
       }
     }
   }
   return count;
-}
-
-/** Numbers each (route number, stop, weekday), exactly while they stay below 2^53. */
-type Places = (group: string, stop: number, day: number) => number;
-
-function places(trips: readonly Trip[]): Places {
-  let stops = 1;
-  for (const { stops: sequence } of trips) {
-    for (const stop of sequence) stops = Math.max(stops, stop + 1);
-  }
-  const groups = new Map<string, number>();
-  return (group, stop, day) => {
-    let g = groups.get(group);
-    if (g === undefined) {
-      g = groups.size;
-      groups.set(group, g);
-    }
-    return (g * stops + stop) * 7 + day;
-  };
 }

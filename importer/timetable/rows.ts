@@ -3,6 +3,7 @@ import type { RouteRow, StopRow } from '../../data/file-format.ts';
 import { append_to } from '../base/append-to.ts';
 import { f64 } from '../base/at.ts';
 import { to_minutes } from '../base/clock.ts';
+import { collect_garbage } from '../base/collect.ts';
 import type { FeedContents, RouteNumber, StopInfo, Trip } from '../base/feed-contents.ts';
 import type { ServiceCalendar } from '../read/calendar.ts';
 import { visit_ids } from '../read/stop-ids.ts';
@@ -75,7 +76,6 @@ export async function timetable_rows(
   // Every time set first, so that their fits, which are independent, can run side by side.
   const planned = [...by_group].map(([group, trips]) => ({
     group,
-    trips,
     patterns: patterns_by_direction(trips, contents.stops).flatMap((patterns, direction) =>
       patterns.map((pattern) => ({
         direction: direction as 0 | 1,
@@ -84,6 +84,10 @@ export async function timetable_rows(
       })),
     ),
   }));
+  // The patterns hold every trip of their route number: its own list is needed no more.
+  by_group.clear();
+  // What the planning made and dropped goes before the workers start beside it.
+  collect_garbage();
   const fits = await fit_all(
     planned.flatMap(({ patterns }) => patterns.flatMap(({ sets }) => sets.map((s) => s.job))),
     options.window,
@@ -92,7 +96,7 @@ export async function timetable_rows(
   const fidelity = zero_counts();
   const variants: Variant[] = [];
   let [split_variants, next] = [0, 0];
-  for (const { group, trips, patterns } of planned) {
+  for (const { group, patterns } of planned) {
     const group_variants: Variant[] = [];
     for (const { direction, pattern, sets } of patterns) {
       const fitted = sets.map(({ digits }) => ({ digits, fits: fits[next++] ?? [] }));
@@ -101,8 +105,12 @@ export async function timetable_rows(
       variants.push(...made);
       group_variants.push(...made);
     }
+    const trips = patterns.flatMap(({ pattern }) => pattern.trips);
     measure_group(fidelity, trips, group_variants, days_of);
   }
+  // The plan's lists of trips, several pointers a trip, are read by nothing from here.
+  planned.length = 0;
+  collect_garbage();
   const { routes, used, written } = route_rows(variants, contents.stops);
   const stop_of = new Map([...used].map(([id, stop]) => [id, stop.id]));
   const riders = rider_figures(
@@ -192,13 +200,19 @@ class PlaceTimes {
   }
 }
 
+/**
+ * Route numbers in the order a rider counts them. One collator for every comparison: one made
+ * for each, as a call with a locale and options makes, costs native memory that a country's
+ * tens of thousands of comparisons pile up.
+ */
+const NUMERIC = new Intl.Collator('en', { numeric: true });
+
 /** Route rows in table order, with variant keys, names and the stops they use. */
 function route_rows(variants: Variant[], stops: readonly StopInfo[]) {
   const by_group = new Map<RouteNumber, Variant[]>();
   for (const variant of variants) append_to(by_group, variant.group, variant);
   const groups = [...by_group.keys()].sort(
-    (a, b) =>
-      a.transport.localeCompare(b.transport) || a.num.localeCompare(b.num, 'en', { numeric: true }),
+    (a, b) => a.transport.localeCompare(b.transport) || NUMERIC.compare(a.num, b.num),
   );
   const used = new Map<string, StopInfo>();
   const routes: RouteRow[] = [];

@@ -40,43 +40,53 @@ export interface TimeSet {
 export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[]): TimeSet[] {
   // Trips with the same minutes share a number: a text of its times kept for each of a
   // country's trips would cost hundreds of megabytes while the time sets are planned.
-  const signature = same_times(pattern.trips);
-  const scopes = new Map<string, { digits: string; trips: Trip[] }>();
+  const { trips } = pattern;
+  const signature = same_times(trips);
+  const scopes = new Map<string, { digits: string; runs: Int32Array }>();
   for (let d = 0; d < 7; d++) {
-    const running = pattern.trips.filter((trip) => days_of(trip)[d]);
+    const running: number[] = [];
+    for (let j = 0; j < trips.length; j++)
+      if (days_of(trips[j] as Trip)[d]) running.push(i32(signature, j));
     if (running.length === 0) continue;
-    const key = running
-      .map((t) => signature.get(t) ?? -1)
-      .sort((a, b) => a - b)
-      .join(',');
-    const scope = scopes.get(key) ?? { digits: '', trips: running };
+    const key = Int32Array.from(running).sort().join(',');
+    let scope = scopes.get(key);
+    if (scope === undefined) {
+      // Only a new time set keeps its trips, as places in the pattern's list: most weekdays
+      // repeat one already made.
+      const runs: number[] = [];
+      for (let j = 0; j < trips.length; j++) if (days_of(trips[j] as Trip)[d]) runs.push(j);
+      scope = { digits: '', runs: Int32Array.from(runs) };
+      scopes.set(key, scope);
+    }
     scope.digits += String(d + 1);
-    scopes.set(key, scope);
   }
   const stops = pattern.stops.length;
-  return [...scopes.values()].map(({ digits, trips }) => ({
+  return [...scopes.values()].map(({ digits, runs }) => ({
     digits,
-    job: { trips: trips.length, stops, matrix: () => time_matrix(trips, stops) },
+    job: { trips: runs.length, stops, matrix: () => time_matrix(trips, runs, stops) },
   }));
 }
 
-/** A number for each trip, the same for trips whose departures fall in the same minutes. */
-function same_times(trips: readonly Trip[]): Map<Trip, number> {
-  const numbers = new Map<Trip, number>();
-  const by_hash = new Map<number, Trip[]>();
-  for (const trip of trips) {
+/**
+ * A number for each trip, by its place in the list, the same for trips whose departures fall in
+ * the same minutes.
+ */
+function same_times(trips: readonly Trip[]): Int32Array {
+  const numbers = new Int32Array(trips.length);
+  const by_hash = new Map<number, number[]>();
+  trips.forEach((trip, j) => {
     const seconds = trip.seconds;
     let hash = seconds.length;
     for (const s of seconds) hash = Math.imul(hash ^ to_minutes(s), 0x01000193) >>> 0;
-    const known = by_hash.get(hash) ?? [];
-    by_hash.set(hash, known);
-    const twin = known.find((other) => same_minutes(other.seconds, seconds));
-    if (twin) numbers.set(trip, numbers.get(twin) ?? -1);
+    const known = by_hash.get(hash);
+    const twin = known?.find((k) => same_minutes((trips[k] as Trip).seconds, seconds));
+    if (twin !== undefined) numbers[j] = i32(numbers, twin);
     else {
-      known.push(trip);
-      numbers.set(trip, numbers.size);
+      if (known) known.push(j);
+      else by_hash.set(hash, [j]);
+      numbers[j] = j;
     }
-  }
+  });
   return numbers;
 }
 
@@ -87,14 +97,14 @@ function same_minutes(a: Int32Array, b: Int32Array): boolean {
   return true;
 }
 
-/** The trips' departures in minutes, row-major. */
-function time_matrix(trips: readonly Trip[], stops: number): TimeMatrix {
-  const minutes = new Int32Array(trips.length * stops);
-  trips.forEach((trip, j) => {
-    const seconds = trip.seconds;
+/** The departures in minutes, row-major, of the trips at the given places of the list. */
+function time_matrix(trips: readonly Trip[], runs: Int32Array, stops: number): TimeMatrix {
+  const minutes = new Int32Array(runs.length * stops);
+  runs.forEach((at, j) => {
+    const seconds = (trips[at] as Trip).seconds;
     for (let k = 0; k < stops; k++) minutes[j * stops + k] = to_minutes(i32(seconds, k));
   });
-  return { trips: trips.length, stops, minutes };
+  return { trips: runs.length, stops, minutes };
 }
 
 /**
@@ -126,9 +136,9 @@ export function variants_of(
   for (const { digits, fits } of sets) {
     const codes = labelled_codes(digits);
     // The largest part, the earliest of equals, stays in the lead.
-    const largest = fits.reduce((a, b) => (b.order.length > a.order.length ? b : a));
+    const largest = fits.reduce((a, b) => (b.diff.length > a.diff.length ? b : a));
     lead.sets.push({ codes, fit: largest });
-    lead.departures += largest.order.length * digits.length;
+    lead.departures += largest.diff.length * digits.length;
     if (fits.length === 1) continue;
     const label = codes.map((code) => weeday_name(code) ?? code).join(', ');
     const hours = (fit: KeptFit) => {
@@ -145,7 +155,7 @@ export function variants_of(
         sets: [{ codes, fit }],
         part_label: `${label} ${hours(fit)}`,
         lead: false,
-        departures: fit.order.length * digits.length,
+        departures: fit.diff.length * digits.length,
         signs,
       });
     }

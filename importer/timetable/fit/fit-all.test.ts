@@ -1,4 +1,7 @@
 /** Tests of fitting many time sets at once: in turn or on threads, the same fits; an abort stops it. */
+import { setImmediate } from 'node:timers/promises';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
 import { type FitJob, fit_all, kept } from './fit-all.ts';
 import { fit_split } from './split.ts';
@@ -64,5 +67,24 @@ describe('fit_all()', () => {
     expect(performance.now() - started).toBeLessThan(1000);
     // Each matrix is made as its set is fitted, not all of them up front.
     expect(made.count).toBeLessThan(20_000);
+  });
+
+  test('on threads: once the fits are in, nothing holds the jobs or what they read', async () => {
+    // What a job's matrix is made from, as a pattern's trips are: reachable only through the jobs.
+    const fitted = async () => {
+      const source = { matrices: time_sets(4) };
+      const made = source.matrices.map((m, k) => ({
+        trips: m.trips,
+        stops: m.stops,
+        matrix: () => source.matrices[k] as TimeMatrix,
+      }));
+      await fit_all(made, WINDOW, { threaded_from: 0 });
+      return new WeakRef(source);
+    };
+    const source = await fitted();
+    await setImmediate();
+    setFlagsFromString('--expose-gc');
+    (runInNewContext('gc') as () => void)();
+    expect(source.deref()).toBeUndefined();
   });
 });

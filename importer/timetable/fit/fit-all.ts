@@ -8,6 +8,7 @@ import { Worker } from 'node:worker_threads';
 import { item } from './item.ts';
 import { fit_split } from './split.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
+import { type WorkerScript, worker_script } from './worker-script.ts';
 
 /** Departures at stops below which threads cost more than they save. */
 const THREADED_FROM = 200_000;
@@ -26,12 +27,15 @@ export interface FitJob {
   matrix(): TimeMatrix;
 }
 
-/** A fit as it is kept: without its errors, which cost 4 bytes a departure and are read by none after. */
-export type KeptFit = Omit<Fit, 'errors'>;
+/**
+ * A fit as it is kept: without its errors, which cost 4 bytes a departure, and its order of the
+ * matrix's trips, 8 bytes a trip, which none reads after.
+ */
+export type KeptFit = Omit<Fit, 'errors' | 'order'>;
 
-/** A fit made and its errors let go. */
+/** A fit made, and what none reads after let go. */
 export function kept(fit: Fit): KeptFit {
-  const { errors: _, ...rest } = fit;
+  const { errors: _, order: __, ...rest } = fit;
   return rest;
 }
 
@@ -51,9 +55,10 @@ export async function fit_all(
   let work = 0;
   for (const job of jobs) work += size(job);
   const threads = Math.min(availableParallelism() - 1, THREADS);
-  return work >= threaded_from && threads >= 2
-    ? on_threads(jobs, window, threads, signal)
-    : in_turn(jobs, window, signal);
+  if (work < threaded_from || threads < 2) return in_turn(jobs, window, signal);
+  const script = await worker_script();
+  signal?.throwIfAborted();
+  return on_threads(jobs, window, threads, script, signal);
 }
 
 async function in_turn(
@@ -78,6 +83,7 @@ function on_threads(
   jobs: readonly FitJob[],
   window: FitWindow,
   threads: number,
+  script: WorkerScript,
   signal: AbortSignal | undefined,
 ): Promise<KeptFit[][]> {
   // The largest first, so that no thread is left with a large one at the end.
@@ -88,7 +94,12 @@ function on_threads(
     let [next, done] = [0, 0];
     const stop = (error: unknown) => {
       signal?.removeEventListener('abort', on_abort);
-      for (const worker of workers) void worker.terminate();
+      for (const worker of workers) {
+        // An ended worker lingers a while, and its listeners hold every job, trips and all.
+        worker.removeAllListeners();
+        worker.on('error', ignore);
+        void worker.terminate();
+      }
       if (error === undefined) resolve(fits);
       else reject(error);
     };
@@ -102,9 +113,11 @@ function on_threads(
       worker.postMessage({ id, matrix, window }, [matrix.minutes.buffer as ArrayBuffer]);
     };
     for (let t = 0; t < Math.min(threads, queue.length); t++) {
-      const worker = new Worker(new URL('./fit-worker.mjs', import.meta.url), {
-        resourceLimits: { maxYoungGenerationSizeMb: 8 },
-      });
+      const limits = { resourceLimits: { maxYoungGenerationSizeMb: 8 } };
+      const worker =
+        'code' in script
+          ? new Worker(script.code, { eval: true, ...limits })
+          : new Worker(script.file, limits);
       workers.push(worker);
       worker.on('message', ({ id, fits: made }: { id: number; fits: KeptFit[] }) => {
         fits[id] = made;
@@ -116,6 +129,9 @@ function on_threads(
     }
   });
 }
+
+/** For a worker's late error, once its fits are in or the fit is stopped; made out here, so as to hold nothing. */
+function ignore(): void {}
 
 function size(job: FitJob | undefined): number {
   return job === undefined ? 0 : job.trips * job.stops;
