@@ -1,8 +1,7 @@
 /** Tests of fitting many time sets at once: in turn or on threads, the same fits; an abort stops it. */
 import { setImmediate } from 'node:timers/promises';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
+import { collect_garbage } from '../../base/collect.ts';
 import { type FitJob, fit_all, kept } from './fit-all.ts';
 import { fit_split } from './split.ts';
 import type { TimeMatrix } from './types.ts';
@@ -83,8 +82,7 @@ describe('fit_all()', () => {
     };
     const source = await fitted();
     await setImmediate();
-    setFlagsFromString('--expose-gc');
-    (runInNewContext('gc') as () => void)();
+    collect_garbage();
     expect(source.deref()).toBeUndefined();
   });
 });
