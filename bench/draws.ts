@@ -4,6 +4,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { setTimeout } from 'node:timers/promises';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { City } from '../sample-data/city.ts';
 import { new_context, PAIRS, RUNS, slowed } from './browser.ts';
@@ -13,6 +14,14 @@ import { median, quartiles } from './stats.ts';
 
 /** Pairs drawn before a screen's measured ones and not counted: the first draws run colder. */
 const WARM_UP = 3;
+
+/**
+ * Milliseconds between the screen before and the measured one, as a rider reads before a tap.
+ * Drawn at once after it, the measured screen meets the last one's frame still being finished,
+ * which slowed both pages by half and brought their ratio nearer to 1; waits of 30 to 300 ms
+ * measured alike.
+ */
+const READING = 100;
 
 /** A page of the app, slowed, with both tables filled. */
 async function app_page(context: BrowserContext, url: string): Promise<Page> {
@@ -51,13 +60,14 @@ export interface Draw {
 }
 
 /**
- * Draws `location` right after `before`, in the app and in the floor's page, PAIRS times each
- * after the warm-up; which page goes first alternates from pair to pair, so that neither
- * always meets what the other left running.
+ * Draws `location` after `before`, in the app and in the floor's page, PAIRS times each after
+ * the warm-up; which page goes first alternates from pair to pair, so that neither always
+ * meets what the other left running.
  */
 async function paired(page: Page, floor: Page, before: string, location: string): Promise<Draw> {
-  // Both screens' markup is read once, before the pairs, so that nothing but the change of
-  // location ever stands between the screen before and the measured one.
+  // Both screens' markup is read once, before the pairs. Read in each pair, between the screen
+  // before and the measured one, and sent to the floor's page each time, it gave the two pages
+  // unlike pairs, and the ratio came out about a tenth lower.
   // A location that draws nothing comes first, so that each step below is a change of location
   // whatever the last screen ended at.
   for (const side of [page, floor]) await side.evaluate(time_draw, 'bench');
@@ -74,7 +84,11 @@ async function paired(page: Page, floor: Page, before: string, location: string)
   for (let i = -WARM_UP; i < PAIRS; i++) {
     const sides = i % 2 ? ([floor, page] as const) : ([page, floor] as const);
     const times = new Map<Page, number>();
-    for (const side of sides) times.set(side, await side.evaluate(time_draw, [before, location]));
+    for (const side of sides) {
+      await side.evaluate(time_draw, before);
+      await setTimeout(READING);
+      times.set(side, await side.evaluate(time_draw, location));
+    }
     if (i < 0) continue;
     draw.push(times.get(page) as number);
     floors.push(times.get(floor) as number);

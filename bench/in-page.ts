@@ -5,26 +5,21 @@
 
 /**
  * Milliseconds from a change of location to the frame that shows what it draws: in the app,
- * its screen; in a floor page, the markup `floor_draws` was given for the location. Given
- * several locations, draws each right after the one before and times the last.
+ * its screen; in a floor page, the markup `floor_draws` was given for the location.
  */
-export async function time_draw(locations: string | readonly string[]): Promise<number> {
-  let time = 0;
-  for (const location of typeof locations === 'string' ? [locations] : locations) {
-    const start = performance.now();
-    window.location.hash = location;
-    await new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
-    await new Promise<void>((resolve) =>
-      requestAnimationFrame(() => {
-        // The message arrives after the frame has been produced.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      }),
-    );
-    time = performance.now() - start;
-  }
-  return time;
+export async function time_draw(location: string): Promise<number> {
+  const start = performance.now();
+  window.location.hash = location;
+  await new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
+  await new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      // The message arrives after the frame has been produced.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }),
+  );
+  return performance.now() - start;
 }
 
 /**
