@@ -65,12 +65,12 @@ export interface Draw {
  * meets what the other left running.
  */
 async function paired(page: Page, floor: Page, before: string, location: string): Promise<Draw> {
-  // Both screens' markup is read once, before the pairs. Read in each pair, between the screen
-  // before and the measured one, and sent to the floor's page each time, it gave the two pages
-  // unlike pairs, and the ratio came out about a tenth lower.
   // A location that draws nothing comes first, so that each step below is a change of location
   // whatever the last screen ended at.
   for (const side of [page, floor]) await side.evaluate(time_draw, 'bench');
+  // Both screens' markup is read once, before the pairs. Read in each pair, between the screen
+  // before and the measured one, and sent to the floor's page each time, it gave the two pages
+  // unlike pairs, and the ratio came out about a tenth lower.
   const markup: Record<string, string> = {};
   for (const at of [before, location]) {
     await page.evaluate(time_draw, at);
