@@ -3,6 +3,11 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { watch_first_list } from './in-page.ts';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+/**
+ * Pairs a draw is measured over, each the app's draw and the floor's: on a shared machine one
+ * pair's ratio ranges over half to one and a half, so a tenth takes many.
+ */
+export const PAIRS = Number(process.env.BENCH_DRAW_PAIRS ?? 61);
 export const SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 740 };
 

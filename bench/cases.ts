@@ -11,9 +11,30 @@ function variant_location(route: RouteRow): string {
   return location_of(...variant_segments(route));
 }
 
+const NAMES: Record<string, string> = {
+  bus: 'bus',
+  trol: 'trolleybus',
+  tram: 'tram',
+  minibus: 'minibus',
+  nightbus: 'night-bus',
+};
+
+/** How a transport is named in the figures: "night-bus" in "night-bus list (100)". */
+export function transport_name(transport: string): string {
+  return NAMES[transport] ?? transport;
+}
+
+const stop_count = (route: RouteRow) => route[ROUTE.stops].split(',').length;
+
+/** The route with the most stops among `routes`. */
+function most_stops(routes: readonly RouteRow[]): RouteRow {
+  return [...routes].sort((a, b) => stop_count(b) - stop_count(a))[0] as RouteRow;
+}
+
 /**
  * The screens that draw the most: the longest route list, the longest stop list, the longest
- * departure list; and the shortest route list, a light screen to draw them after.
+ * departure list; the shortest route list, a light screen to draw them after; and the longest
+ * stop list a rider reaches from that light list with one tap.
  */
 export function heaviest(city: City) {
   const by_transport = new Map<string, Set<string>>();
@@ -22,8 +43,13 @@ export function heaviest(city: City) {
   const by_size = [...by_transport].sort((a, b) => b[1].size - a[1].size);
   const [list] = by_size[0] as [string, Set<string>];
   const [short] = by_size[by_size.length - 1] as [string, Set<string>];
-  const stop_count = (route: RouteRow) => route[ROUTE.stops].split(',').length;
-  const most_stops = [...city.routes].sort((a, b) => stop_count(b) - stop_count(a))[0] as RouteRow;
+  const longest = most_stops(city.routes);
+  // The route list links each number to its first variant.
+  const first_variants = new Map<string, RouteRow>();
+  for (const route of city.routes)
+    if (route[ROUTE.transport] === short && !first_variants.has(route[ROUTE.num]))
+      first_variants.set(route[ROUTE.num], route);
+  const tapped = most_stops([...first_variants.values()]);
   let most_departures = { route: city.routes[0] as RouteRow, scope: '', count: -1 };
   for (const route of city.routes) {
     for (const set of route[ROUTE.times])
@@ -34,7 +60,8 @@ export function heaviest(city: City) {
   return {
     routes: list,
     short,
-    stops: variant_location(most_stops),
+    stops: variant_location(longest),
+    short_stops: variant_location(tapped),
     times: location_of(
       ...variant_segments(route),
       route[ROUTE.stops].split(',')[0] as string,
@@ -43,7 +70,8 @@ export function heaviest(city: City) {
     counts: {
       routes: by_transport.get(list)?.size ?? 0,
       short: by_transport.get(short)?.size ?? 0,
-      stops: stop_count(most_stops),
+      stops: stop_count(longest),
+      short_stops: stop_count(tapped),
       times: most_departures.count,
     },
   };

@@ -1,20 +1,19 @@
 /**
  * The benchmark: `npm run bench`. Builds the app around the sample city at scale 1 and 10,
  * drives Chromium with the CPU slowed four times, and prints each figure (the median of
- * BENCH_RUNS runs, 15 by default) beside a floor measured in the same page; then the importer
- * beside its own floor (bench/importer.ts). It fails only
- * when it cannot measure; how fast is fast enough lives in the README.
+ * BENCH_RUNS runs, 15 by default; the draws' of BENCH_DRAW_PAIRS pairs) beside a floor measured
+ * in the same page; then the importer beside its own floor (bench/importer.ts). It fails only
+ * when it cannot measure; how fast is fast enough lives in the README. For a shorter run,
+ * BENCH_SCALES names the scales (`10`) and BENCH_ONLY=draws measures the draws alone.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { write_data_files } from '../data-files/write-files.ts';
-import { make_city } from '../sample-data/city.ts';
 import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
 import { static_server } from '../scripts/static-server.ts';
-import { RUNS, SLOWDOWN } from './browser.ts';
+import { PAIRS, RUNS, SLOWDOWN } from './browser.ts';
+import { build_city } from './build.ts';
 import { draws } from './draws.ts';
 import { first_visit } from './first-visit.ts';
 import { importer_figures } from './importer.ts';
@@ -22,7 +21,16 @@ import { bytes } from './sizes.ts';
 import { cold_loads, static_page, warm_starts } from './starts.ts';
 import { type Row, table } from './stats.ts';
 
+const SCALES = (process.env.BENCH_SCALES ?? '1,10').split(',').map(Number);
+const ONLY = process.env.BENCH_ONLY;
+
 async function main(): Promise<void> {
+  if (SCALES.some((scale) => !Number.isInteger(scale) || scale < 1))
+    throw new Error(
+      `BENCH_SCALES: whole scales from 1, comma-separated, not ${process.env.BENCH_SCALES}`,
+    );
+  if (ONLY !== undefined && ONLY !== 'draws')
+    throw new Error(`BENCH_ONLY: only "draws" is known, not ${ONLY}`);
   const executable = find_chromium();
   if (!executable) throw new Error('no Chromium: install it or set CHROME_PATH');
   const work = mkdtempSync(join(tmpdir(), 'timetable-bench-'));
@@ -33,16 +41,8 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   let skipped: string | undefined;
   try {
-    for (const scale of [1, 10]) {
-      const data = join(work, `data-${scale}`);
-      const dist = join(work, `dist-${scale}`);
-      mkdirSync(data);
-      const city = make_city(scale);
-      write_data_files(data, city);
-      execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist], {
-        env: { ...process.env, TIMETABLE_DATA: data },
-        stdio: 'inherit',
-      });
+    for (const scale of SCALES) {
+      const { city, dist } = build_city(work, scale);
       const server = await static_server(dist);
       try {
         process.stderr.write(`scale ${scale}: measuring…\n`);
@@ -54,20 +54,11 @@ async function main(): Promise<void> {
           );
           return result;
         };
-        await step('static page', static_page(browser, server.url, dist));
-        const cold = await step('cold loads', cold_loads(browser, server.url));
         const { screens, location_change } = await step(
           'draws',
           draws(browser, server.url, city, dist),
         );
-        const warm = await step(
-          'warm starts',
-          warm_starts(browser, server.url, `${server.url}static.html`),
-        );
-        const visit = await step('first visit', first_visit(browser, dist));
-        const size = bytes(dist);
-        rows.push(
-          { figure: 'data load', scale, value: cold.load, unit: 'ms', floor: cold.fetch_parse },
+        const draw_rows: Row[] = [
           ...Object.entries(screens).map(([name, s]) => ({
             figure: `draw: ${name}`,
             scale,
@@ -75,6 +66,7 @@ async function main(): Promise<void> {
             unit: 'ms',
             floor: s.floor,
             ratio: s.ratio,
+            note: `${s.pairs} pairs, middle half of the ratios ${s.low.toFixed(2)}–${s.high.toFixed(2)}`,
           })),
           {
             figure: 'location change that draws nothing',
@@ -84,6 +76,22 @@ async function main(): Promise<void> {
             floor: location_change.floor,
             note: 'the floor: the same change in a page without the app',
           },
+        ];
+        if (ONLY === 'draws') {
+          rows.push(...draw_rows);
+          continue;
+        }
+        await step('static page', static_page(browser, server.url, dist));
+        const cold = await step('cold loads', cold_loads(browser, server.url));
+        const warm = await step(
+          'warm starts',
+          warm_starts(browser, server.url, `${server.url}static.html`),
+        );
+        const visit = await step('first visit', first_visit(browser, dist));
+        const size = bytes(dist);
+        rows.push(
+          { figure: 'data load', scale, value: cold.load, unit: 'ms', floor: cold.fetch_parse },
+          ...draw_rows,
           { figure: 'cold start, no service worker', scale, value: cold.start, unit: 'ms' },
           {
             figure: 'cold start, warm service worker',
@@ -133,22 +141,24 @@ async function main(): Promise<void> {
         await server.close();
       }
     }
-    const importer = importer_figures(work);
-    rows.push(...importer.rows);
-    skipped = importer.skipped;
+    if (ONLY === undefined) {
+      const importer = importer_figures(work);
+      rows.push(...importer.rows);
+      skipped = importer.skipped;
+    }
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });
   }
   console.log(
-    `Median of ${RUNS} runs, CPU slowed ${SLOWDOWN}×; the floor column is the same work done the plainest way.\n`,
+    `Median of ${RUNS} runs (a draw's of ${PAIRS} pairs), CPU slowed ${SLOWDOWN}×; the floor column is the same work done the plainest way.\n`,
   );
   console.log(table(rows));
   if (skipped) console.log(`\nimporter figures skipped: ${skipped}`);
   mkdirSync('bench/results', { recursive: true });
   writeFileSync(
     'bench/results/latest.json',
-    `${JSON.stringify({ runs: RUNS, slowdown: SLOWDOWN, rows, ...(skipped && { skipped }) }, null, 2)}\n`,
+    `${JSON.stringify({ runs: RUNS, pairs: PAIRS, slowdown: SLOWDOWN, rows, ...(skipped && { skipped }) }, null, 2)}\n`,
   );
 }
 

@@ -42,3 +42,10 @@ export function table(rows: readonly Row[]): string {
   }
   return lines.join('\n');
 }
+
+/** The first and third quartiles: the middle half of the values lies between them. */
+export function quartiles(values: readonly number[]): [number, number] {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))] as number;
+  return [at(0.25), at(0.75)];
+}
