@@ -1,9 +1,18 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import { PORT, SHIPPED } from './e2e/builds.ts';
-import { CHROMIUM_ARGS, find_test_chromium } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, find_chromium, find_test_chromium } from './scripts/chromium.mjs';
 
-const chromium = find_test_chromium();
+/** Drives Chromium at `path`, or the one Playwright would pick when there is none. */
+function driving(path: string | undefined) {
+  return { launchOptions: { ...(path && { executablePath: path }), args: CHROMIUM_ARGS } };
+}
+
+// The pages are tested in Chromium's headless build, which runs one in about half the processor
+// time. The service worker's tests drive the whole browser, as riders have it: in the headless
+// build the worker's first install stalled in 2 runs of 40 where the whole browser's never did.
+const WORKER_TESTS = /(offline|deploying)\.test\.ts$/;
+const headless = find_test_chromium();
 
 /** Whether something already listens on the port, asked of a short-lived Node of its own. */
 function port_in_use(port: number): boolean {
@@ -37,11 +46,11 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${PORT}/`,
     browserName: 'chromium',
-    launchOptions: {
-      ...(chromium && { executablePath: chromium }),
-      args: CHROMIUM_ARGS,
-    },
   },
+  projects: [
+    { name: 'pages', testIgnore: WORKER_TESTS, use: driving(headless) },
+    { name: 'service worker', testMatch: WORKER_TESTS, use: driving(find_chromium() ?? headless) },
+  ],
   webServer: {
     // The production build, as riders get it, built afresh so that the tests test the code. It
     // is served from the tests' own folder and port, so a maintainer's server of the same
