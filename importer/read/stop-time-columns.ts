@@ -84,9 +84,8 @@ export class OrderedStore implements Store {
   /** Each trip's first stop time and one past its last, as chunk × CHUNK + offset; -1 for none. */
   readonly from: Int32Array;
   readonly to: Int32Array;
-  /** Each trip's stops, by their list's place in `lists`. */
+  /** Each trip's stops, by their list's number in `sequences`. */
   private readonly stops_of: Int32Array;
-  private readonly lists: Int32Array[] = [];
   private readonly sequences = new Sequences();
   /** The stops of the trip being read. */
   private stops = new Int32Array(64);
@@ -136,12 +135,9 @@ export class OrderedStore implements Store {
   private end_trip(): void {
     const trip = this.last_trip;
     if (trip === -1) return;
-    const list = this.sequences.share(
+    this.stops_of[trip] = this.sequences.share(
       this.stops.subarray(0, i32(this.to, trip) - i32(this.from, trip)),
     );
-    const at = this.sequences.place(list);
-    if (at === this.lists.length) this.lists.push(list);
-    this.stops_of[trip] = at;
   }
 
   /**
@@ -176,7 +172,7 @@ export class OrderedStore implements Store {
         const chunk = Math.floor(from / CHUNK);
         const start = from - chunk * CHUNK;
         return {
-          stops: this.lists[i32(this.stops_of, t)] as Int32Array,
+          stops: this.sequences.list(i32(this.stops_of, t)),
           times: this.time_chunks[chunk] as Int32Array,
           start,
           end: start + i32(this.to, t) - from,
@@ -250,12 +246,12 @@ export function gather(rows: StopTimeRows, trips: number): TripRanges {
     seconds[k] = i32(rows.time.values, i32(order, k));
   }
   const sequences = new Sequences();
-  const lists = Array.from({ length: trips }, (_, t) =>
-    sequences.share(stops.subarray(i32(from, t), i32(from, t + 1))),
-  );
+  const lists = new Int32Array(trips);
+  for (let t = 0; t < trips; t++)
+    lists[t] = sequences.share(stops.subarray(i32(from, t), i32(from, t + 1)));
   return {
     span: (t) => ({
-      stops: lists[t] as Int32Array,
+      stops: sequences.list(i32(lists, t)),
       times: seconds,
       start: i32(from, t),
       end: i32(from, t + 1),
@@ -269,26 +265,27 @@ export function gather(rows: StopTimeRows, trips: number): TripRanges {
  * for millions of trips would leave hundreds of megabytes for the collector.
  */
 class Sequences {
-  private readonly by_hash = new Map<number, Int32Array[]>();
-  private readonly places = new Map<Int32Array, number>();
+  private readonly lists: Int32Array[] = [];
+  /** The numbers of the lists of each hash. */
+  private readonly by_hash = new Map<number, number[]>();
 
-  /** The shared list of these stops, made now if there is none. */
-  share(stops: Int32Array): Int32Array {
+  /** The number of the shared list of these stops, made now if there is none. */
+  share(stops: Int32Array): number {
     let hash = stops.length;
     for (const stop of stops) hash = Math.imul(hash ^ stop, 0x01000193) >>> 0;
     const known = this.by_hash.get(hash);
-    const found = known?.find((list) => same(list, stops));
-    if (found) return found;
-    const copy = stops.slice();
-    if (known) known.push(copy);
-    else this.by_hash.set(hash, [copy]);
-    this.places.set(copy, this.places.size);
-    return copy;
+    const found = known?.find((n) => same(this.list(n), stops));
+    if (found !== undefined) return found;
+    const n = this.lists.length;
+    this.lists.push(stops.slice());
+    if (known) known.push(n);
+    else this.by_hash.set(hash, [n]);
+    return n;
   }
 
-  /** The shared list's number, in the order the lists were made. */
-  place(list: Int32Array): number {
-    return this.places.get(list) as number;
+  /** The shared list of the given number. */
+  list(n: number): Int32Array {
+    return this.lists[n] as Int32Array;
   }
 }
 

@@ -16,4 +16,6 @@ test('IDs are numbered as added, found by their text, and read back after the in
   ids.release_index();
   expect(added.map((_, k) => ids.get(k))).toEqual(added);
   expect(ids.size).toBe(10_000);
+  // Without its index a look-up says so, rather than probing an empty table for ever.
+  expect(() => ids.find('1')).toThrow(/after its index was let go/);
 });

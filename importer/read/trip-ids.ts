@@ -5,6 +5,8 @@
  * times are read, 8 of index.
  */
 
+import { i32 } from '../base/at.ts';
+
 /** IDs joined into one text: a power of two, so that an ID's block is a shift of its number. */
 const BLOCK = 4096;
 
@@ -33,9 +35,10 @@ export class TripIds {
 
   /** The ID's number, or -1 when it is not there. */
   find(id: string): number {
+    if (this.slots.length === 0) throw new Error('a trip ID looked up after its index was let go');
     const mask = this.slots.length - 1;
     for (let s = hash(id, 0, id.length) & mask; ; s = (s + 1) & mask) {
-      const n = (this.slots[s] as number) - 1;
+      const n = i32(this.slots, s) - 1;
       if (n === -1 || this.is(n, id)) return n;
     }
   }
@@ -51,8 +54,7 @@ export class TripIds {
       grown.set(this.ends);
       this.ends = grown;
     }
-    const start = n % BLOCK === 0 ? 0 : (this.ends[n - 1] as number);
-    this.ends[n] = start + id.length;
+    this.ends[n] = this.start(n) + id.length;
     this.filling.push(id);
     if (this.filling.length === BLOCK) {
       this.texts.push(this.filling.join(''));
@@ -65,8 +67,7 @@ export class TripIds {
   get(n: number): string {
     const block = Math.floor(n / BLOCK);
     if (block === this.texts.length) return this.filling[n % BLOCK] as string;
-    const start = n % BLOCK === 0 ? 0 : (this.ends[n - 1] as number);
-    return (this.texts[block] as string).slice(start, this.ends[n]);
+    return (this.texts[block] as string).slice(this.start(n), i32(this.ends, n));
   }
 
   /** Lets the index go once no ID is looked up any more; the IDs stay. */
@@ -74,13 +75,17 @@ export class TripIds {
     this.slots = new Int32Array(0);
   }
 
+  /** Where ID `n` starts in its block's text. */
+  private start(n: number): number {
+    return n % BLOCK === 0 ? 0 : i32(this.ends, n - 1);
+  }
+
   private is(n: number, id: string): boolean {
     const block = Math.floor(n / BLOCK);
     if (block === this.texts.length) return this.filling[n % BLOCK] === id;
-    const start = n % BLOCK === 0 ? 0 : (this.ends[n - 1] as number);
+    const start = this.start(n);
     return (
-      (this.ends[n] as number) - start === id.length &&
-      (this.texts[block] as string).startsWith(id, start)
+      i32(this.ends, n) - start === id.length && (this.texts[block] as string).startsWith(id, start)
     );
   }
 
@@ -99,8 +104,7 @@ export class TripIds {
         const id = this.filling[n % BLOCK] as string;
         this.place(n, hash(id, 0, id.length));
       } else {
-        const start = n % BLOCK === 0 ? 0 : (this.ends[n - 1] as number);
-        this.place(n, hash(this.texts[block] as string, start, this.ends[n] as number));
+        this.place(n, hash(this.texts[block] as string, this.start(n), i32(this.ends, n)));
       }
     }
   }
