@@ -45,17 +45,16 @@ export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[
   const scopes = new Map<string, { digits: string; runs: Int32Array }>();
   for (let d = 0; d < 7; d++) {
     const running: number[] = [];
-    for (let j = 0; j < trips.length; j++)
-      if (days_of(trips[j] as Trip)[d]) running.push(i32(signature, j));
+    for (let j = 0; j < trips.length; j++) if (days_of(trips[j] as Trip)[d]) running.push(j);
     if (running.length === 0) continue;
-    const key = Int32Array.from(running).sort().join(',');
+    const key = Int32Array.from(running, (j) => i32(signature, j))
+      .sort()
+      .join(',');
     let scope = scopes.get(key);
     if (scope === undefined) {
       // Only a new time set keeps its trips, as places in the pattern's list: most weekdays
       // repeat one already made.
-      const runs: number[] = [];
-      for (let j = 0; j < trips.length; j++) if (days_of(trips[j] as Trip)[d]) runs.push(j);
-      scope = { digits: '', runs: Int32Array.from(runs) };
+      scope = { digits: '', runs: Int32Array.from(running) };
       scopes.set(key, scope);
     }
     scope.digits += String(d + 1);
