@@ -52,10 +52,12 @@ const WRONG: [string, string][] = [
   ['app/router.test.ts', "import { static_server } from '../scripts/static-server.ts';"],
   ['screens/times-view.ts', "import { Router } from '../app/router.ts';"],
   ['screens/testing/render.ts', "import '../../app/main.ts';"],
+  ['screens/times-view.test.ts', "import { Router } from '../app/router.ts';"],
   ['data/route.ts', "import '../vitest.setup.ts';"],
   ['data/route.ts', "import type { Ctx } from '../screens/context.ts';"],
   ['data/testing/tables.ts', "import { write_data_files } from '../../data-files/write-files.ts';"],
   ['data-files/write-files.ts', "import { make_city } from '../sample-data/city.ts';"],
+  ['data-files/write-files.test.ts', "import { OPTIONS } from '../importer/testing/feeds.ts';"],
   [
     'importer/import-command.ts',
     "import { CONTENT_SECURITY_POLICY } from '../vite-plugins/csp.ts';",
@@ -74,6 +76,7 @@ const WRONG: [string, string][] = [
   ['bench/run.ts', "import { make } from '../sample-data/make.ts';"],
   ['bench/run.ts', "export * from '../importer/options.ts';"],
   ['vite-plugins/typeface.ts', "import { import_feed } from '../importer/import-feed.ts';"],
+  ['vite-plugins/icons.ts', "import { build_app } from '../scripts/build-app.ts';"],
   ['vite-plugins/font.test.ts', "import { RoutesView } from '../screens/routes-view.ts';"],
   ['worker/sw.ts', "import { ROUTE } from '../data/file-format.ts';"],
   ['e2e/look.test.ts', "const { main } = await import('../app/main.ts');"],
@@ -121,6 +124,7 @@ const OTHER: [string, string, string][] = [
   ['data/route.ts', "import '../../elsewhere.ts';", 'reaches outside the project'],
   ['data/route.ts', "import '/data/records.ts';", 'reaches outside the project'],
   ['tools/make.ts', "import { ROUTE } from '../data/file-format.ts';", 'tools/, which has no line'],
+  ['tools/empty.ts', '', 'tools/, which has no line'],
   [
     'app/main.ts',
     "import { make } from '../tools/make.ts';",

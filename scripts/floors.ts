@@ -184,7 +184,7 @@ export interface Refusal {
 
 /** A refusal as one line: the file, the import, the rule. */
 export const refusal_line = ({ file, specifier, reason }: Refusal) =>
-  `${file}: '${specifier}' ${reason}`;
+  `${file}: ${specifier === '' ? '' : `'${specifier}' `}${reason}`;
 
 function allows(entries: readonly string[], target: string): boolean {
   return entries.some((entry) =>
@@ -198,34 +198,34 @@ export function check_imports(files: ReadonlyMap<string, string>): Refusal[] {
   for (const [file, text] of files) {
     const floor_name = floor_of(file);
     const floor = FLOORS[floor_name];
+    const refuse = (specifier: string, reason: string) => refused.push({ file, specifier, reason });
+    if (floor === undefined) {
+      refuse('', `is in ${label(floor_name)}, which has no line in the table of floors`);
+      continue;
+    }
     const test = is_test(file, floor);
     const { found, errors } = specifiers(file, text);
-    for (const error of errors)
-      refused.push({ file, specifier: '', reason: `cannot be read: ${error}` });
+    for (const error of errors) refuse('', `cannot be read: ${error}`);
     for (const specifier of found) {
       if (specifier === undefined) {
-        refused.push({
-          file,
-          specifier: '(computed)',
-          reason: 'cannot be checked: name the module in a plain string',
-        });
+        refuse('(computed)', 'cannot be checked: name the module in a plain string');
         continue;
       }
       if (!specifier.startsWith('.') && !specifier.startsWith('/')) continue; // a package
       const target = normalize(join(dirname(file), specifier));
-      const refuse = (reason: string) => refused.push({ file, specifier, reason });
-      if (specifier.startsWith('/') || target.startsWith('../')) {
-        refuse('reaches outside the project');
-      } else if (floor === undefined) {
-        refuse(`is in ${label(floor_name)}, which has no line in the table of floors`);
+      if (specifier.startsWith('/') || target === '..' || target.startsWith('../')) {
+        refuse(specifier, 'reaches outside the project');
       } else if (is_testing(target) && !test) {
-        refuse(`reaches ${target}: a testing/ folder serves the tests alone`);
+        refuse(specifier, `reaches ${target}: a testing/ folder serves the tests alone`);
       } else if (
         floor_of(target) !== floor_name &&
         !allows(floor.imports, target) &&
         !(test && allows(floor.tests ?? [], target))
       ) {
-        refuse(`reaches ${target}, which ${label(floor_name)} may not import: ${floor.why}`);
+        refuse(
+          specifier,
+          `reaches ${target}, which ${label(floor_name)} may not import: ${floor.why}`,
+        );
       }
     }
   }
