@@ -54,8 +54,9 @@ export default defineConfig({
   webServer: {
     // The production build, as riders get it, built afresh so that the tests test the code. It
     // is served from the tests' own folder and port, so a maintainer's server of the same
-    // checkout, which Vite would otherwise refuse to run beside, is left as it is.
-    command: `npx tsx e2e/builds.ts && npx vite preview --bypass-lock --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${JSON.stringify(SHIPPED)}`,
+    // checkout, which Vite would otherwise refuse to run beside, is left as it is. tsx runs as
+    // Node's loader with its cache off, so that the build leaves nothing in the temporary folder.
+    command: `TSX_DISABLE_CACHE=1 node --import tsx e2e/builds.ts && npx vite preview --bypass-lock --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${JSON.stringify(SHIPPED)}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -2,7 +2,9 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['{app,data,data-files,screens,sample-data,importer,bench,vite-plugins}/**/*.test.ts'],
+    include: [
+      '{app,data,data-files,screens,sample-data,importer,bench,vite-plugins,scripts}/**/*.test.ts',
+    ],
     setupFiles: ['./vitest.setup.ts'],
     // Each test's spies are undone after it, the shared ones included.
     restoreMocks: true,

@@ -115,7 +115,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'timetable-cross-check-'));
   const browser = await chromium.launch({ executablePath: executable, args: CHROMIUM_ARGS });
   try {
-    const { city, dist } = build_city(work, SCALE);
+    const { city, dist } = await build_city(work, SCALE);
     writeFileSync(
       join(dist, 'cross-floor.html'),
       readFileSync(join(dist, 'index.html'), 'utf8').replace(/<script\b[^>]*>[^<]*<\/script>/g, ''),

@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   let skipped: string | undefined;
   try {
     for (const scale of SCALES) {
-      const { city, dist } = build_city(work, scale);
+      const { city, dist } = await build_city(work, scale);
       const server = await static_server(dist);
       try {
         process.stderr.write(`scale ${scale}: measuring…\n`);

@@ -3,13 +3,12 @@
  * second deployment around other data, to test an update. Both are built into a temporary
  * folder, leaving the project's `dist/` to its maintainer.
  */
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { promisify } from 'node:util';
 import { write_data_files } from '../data-files/write-files.ts';
+import { must_build } from '../scripts/build-app.ts';
 import { SMALL_CITY } from './small-city.ts';
 
 /** The port of the tests' server: another lets two checkouts run their browser tests at once. */
@@ -29,31 +28,16 @@ export default function remove_builds(): void {
   rmSync(BUILDS, { recursive: true, force: true });
 }
 
-// Vite reads a relative --outDir from its root, www/: hence whole paths. The two builds run at
-// once, each into its own folder, so Vite's guard against a second build of the project is
-// lifted for them alone.
-async function build(out_dir: string, data?: string): Promise<void> {
-  const args = ['vite', 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', out_dir];
-  const env = { ...process.env, ...(data && { TIMETABLE_DATA: data }) };
-  // Each build's own words, whole, once it ends: two at once would interleave their lines.
-  const said = (out: { stdout?: string; stderr?: string }) => {
-    process.stdout.write(out.stdout ?? '');
-    process.stderr.write(out.stderr ?? '');
-  };
-  try {
-    said(await promisify(execFile)('npx', args, { env }));
-  } catch (failure) {
-    said(failure as { stdout?: string; stderr?: string });
-    throw new Error(`the build into ${out_dir} failed`);
-  }
-}
-
 async function build_under_test(): Promise<void> {
   const data = mkdtempSync(join(tmpdir(), 'timetable-data-'));
   try {
     write_data_files(data, SMALL_CITY);
-    // Both settle before the data goes: the other build still reads it when one fails.
-    const built = await Promise.allSettled([build(SHIPPED), build(NEXT_DEPLOYMENT, data)]);
+    // Both at once, each into its own folder. Both settle before the data goes: the other build
+    // still reads it when one fails.
+    const built = await Promise.allSettled([
+      must_build(SHIPPED),
+      must_build(NEXT_DEPLOYMENT, data),
+    ]);
     for (const one of built) if (one.status === 'rejected') throw one.reason;
   } finally {
     rmSync(data, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +6,7 @@ import { afterAll, expect, test } from 'vitest';
 import { write_data_files } from '../data-files/write-files.ts';
 import { BASE_TABLES, feed_folder, ONE_TRIP, OPTIONS } from '../importer/testing/feeds.ts';
 import { import_feed } from '../importer/timetable/import-feed.ts';
+import { build_app } from '../scripts/build-app.ts';
 
 let server: ChildProcess | undefined;
 const data = mkdtempSync(join(tmpdir(), 'timetable-data-'));
@@ -42,14 +43,10 @@ test('TIMETABLE_DATA=DIR builds and serves the app around the files in DIR', asy
   // does, but out of the project's dist/.
   const result = await import_feed(feed_folder({ ...BASE_TABLES, ...ONE_TRIP }), OPTIONS);
   write_data_files(data, result.output);
+  const built = await build_app(dist, data);
+  expect(built.stderr).toBe('');
+  expect(built.status).toBe(0);
   const cwd = join(import.meta.dirname, '..');
-  const env = { ...process.env, TIMETABLE_DATA: data, NO_COLOR: '1' };
-  // Vite takes a relative --outDir from its root, www/: hence a whole path.
-  execFileSync('npm', ['run', 'build', '--', '--outDir', dist, '--logLevel', 'error'], {
-    cwd,
-    env,
-    stdio: 'pipe',
-  });
   server = spawn(
     'npx',
     // Its own folder and a free port: a server that runs already, the browser tests' own or a
@@ -57,7 +54,7 @@ test('TIMETABLE_DATA=DIR builds and serves the app around the files in DIR', asy
     ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', '0', '--outDir', dist],
     {
       cwd,
-      env,
+      env: { ...process.env, TIMETABLE_DATA: data, NO_COLOR: '1' },
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -74,14 +71,10 @@ test('TIMETABLE_DATA=DIR builds and serves the app around the files in DIR', asy
   expect(worker).toContain('"routes.json"');
 }, 120_000);
 
-test('TIMETABLE_DATA naming a folder without the files says so in one line, and builds nothing', () => {
+test('TIMETABLE_DATA naming a folder without the files says so in one line, and builds nothing', async () => {
   const empty = mkdtempSync(join(tmpdir(), 'timetable-empty-'));
   try {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', dist], {
-      cwd: join(import.meta.dirname, '..'),
-      env: { ...process.env, TIMETABLE_DATA: empty, NO_COLOR: '1' },
-      encoding: 'utf8',
-    });
+    const build = await build_app(dist, empty);
     expect(build.status).toBe(1);
     expect(build.stderr).toBe(
       `TIMETABLE_DATA=${empty}: no routes.json or stops.json in ${empty}; import a feed there first\n`,
