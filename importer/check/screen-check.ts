@@ -2,7 +2,7 @@
  * The screens' proof: every departure screen built from the written files as the app builds it.
  * The grid's rule is stated and drawn in data/stop-grid.ts; this proof derives anew, from the
  * time sets, the buses each grid must show, sharing with it only the unfolding of a set's
- * minutes at a stop, which the screen's own list proves.
+ * minutes at a stop (`set_minutes`, the unfolding `show_times` makes and is tested by).
  */
 import { weekdays_of } from '../../data/day-words.ts';
 import { TRANSPORTS } from '../../data/records.ts';
