@@ -8,62 +8,68 @@ import { make_handlers, type Screens } from './handlers.ts';
 import { mark_transport } from './header-mark.ts';
 import { current_location, navigate } from './navigation.ts';
 import { keep_offline } from './offline.ts';
+import { page_element } from './page-element.ts';
 import { PATTERNS } from './patterns.ts';
 import { Router } from './router.ts';
 import { ScrollKeeper } from './scroll-keeper.ts';
 
-const header = document.getElementById('header') as HTMLElement;
-const content = document.getElementById('content') as HTMLElement;
+/** The app, started on the page's header bar and content area. */
+function start(header: HTMLElement, content: HTMLElement): void {
+  // 1. The router, with its pattern table; its handlers reach the screens, made below, when called.
+  const router = new Router(
+    PATTERNS,
+    make_handlers(() => screens),
+  );
 
-// 1. The router, with its pattern table; its handlers reach the screens, made below, when called.
-const router = new Router(
-  PATTERNS,
-  make_handlers(() => screens),
-);
+  // 2. Both tables, empty.
+  const routes_collection = new RoutesCollection();
+  const stops_collection = new StopsCollection();
+  const tables = [routes_collection, stops_collection];
 
-// 2. Both tables, empty.
-const routes_collection = new RoutesCollection();
-const stops_collection = new StopsCollection();
-const tables = [routes_collection, stops_collection];
+  // 3. The three screens; the two with a selector listen to the content area from now on.
+  const screens: Screens = {
+    routes_view: new RoutesView(content, routes_collection, tables),
+    stops_view: new StopsView(content, routes_collection, stops_collection, navigate),
+    times_view: new TimesView(content, routes_collection, stops_collection, navigate),
+  };
 
-// 3. The three screens; the two with a selector listen to the content area from now on.
-const screens: Screens = {
-  routes_view: new RoutesView(content, routes_collection, tables),
-  stops_view: new StopsView(content, routes_collection, stops_collection, navigate),
-  times_view: new TimesView(content, routes_collection, stops_collection, navigate),
-};
+  /** Draws a location's screen; the header's mark follows only a screen that was drawn. */
+  function draw(location: string, force = false): boolean {
+    // A new screen is about to be drawn (the browser reports only changes of location), so what
+    // the screen before it read from a table still loading no longer counts: only what this one
+    // reads decides whether the table's arrival draws it again.
+    for (const table of tables) table.forget_asked();
+    const drawn = router.dispatch(location, force);
+    if (drawn) mark_transport(header, split_location(location)[0]);
+    return drawn;
+  }
 
-/** Draws a location's screen; the header's mark follows only a screen that was drawn. */
-function draw(location: string, force = false): boolean {
-  // A new screen is about to be drawn (the browser reports only changes of location), so what
-  // the screen before it read from a table still loading no longer counts: only what this one
-  // reads decides whether the table's arrival draws it again.
-  for (const table of tables) table.forget_asked();
-  const drawn = router.dispatch(location, force);
-  if (drawn) mark_transport(header, split_location(location)[0]);
-  return drawn;
+  // 4. The two requests, routes first, neither waited for. A table's arrival draws the screen
+  // again only when that screen depended on it; `DataTable` says how that is told.
+  content.setAttribute('aria-busy', 'true');
+  const loads = tables.map((table) =>
+    table.load().then(() => {
+      if (table.arrival_matters()) draw(current_location(), true);
+    }),
+  );
+
+  // 5. Navigation, at once: the location the page was opened at is drawn before any data is in.
+  const scroll = new ScrollKeeper(content, header);
+  window.addEventListener('hashchange', () => {
+    const place = scroll.leave();
+    if (draw(current_location())) scroll.settle(place);
+  });
+  draw(current_location());
+
+  // The worker fills its precache from the HTTP cache, so it starts once the page has fetched
+  // what it needs, and does not compete with the first screen for the network.
+  Promise.all(loads).then(() => {
+    content.removeAttribute('aria-busy');
+    keep_offline();
+  });
 }
 
-// 4. The two requests, routes first, neither waited for. A table's arrival draws the screen
-// again only when that screen depended on it; `DataTable` says how that is told.
-content.setAttribute('aria-busy', 'true');
-const loads = tables.map((table) =>
-  table.load().then(() => {
-    if (table.arrival_matters()) draw(current_location(), true);
-  }),
-);
-
-// 5. Navigation, at once: the location the page was opened at is drawn before any data is in.
-const scroll = new ScrollKeeper(content, header);
-window.addEventListener('hashchange', () => {
-  const place = scroll.leave();
-  if (draw(current_location())) scroll.settle(place);
-});
-draw(current_location());
-
-// The worker fills its precache from the HTTP cache, so it starts once the page has fetched
-// what it needs, and does not compete with the first screen for the network.
-Promise.all(loads).then(() => {
-  content.removeAttribute('aria-busy');
-  keep_offline();
-});
+const header = page_element('header', HTMLElement);
+const content = page_element('content', HTMLElement);
+// A page without its header bar or content area has nowhere to draw: the app does nothing.
+if (header !== undefined && content !== undefined) start(header, content);

@@ -1,6 +1,14 @@
 import { display_order } from './day-types.ts';
 import type { TimeSet, TransportKey } from './records.ts';
 
+/** A time set's departures at a stop, with the stop's position, which they were read at. */
+export interface AtStop {
+  /** The stop's first position on the route. */
+  readonly at: number;
+  /** Every departure there as whole minutes of day, in departure order. */
+  readonly minutes: readonly number[];
+}
+
 /**
  * One route variant of the route file, with the operations that unfold its timetable.
  * An attribute whose element the row lacks is empty: '' for a text, no time sets for `times`.
@@ -46,8 +54,8 @@ export class Route {
   }
 
   /** Every departure of the day type at the stop as clock texts, or undefined when there is none to unfold. */
-  show_times(weekdays: string, stop: string): string[] | undefined {
-    const set = this.times.find((s) => s.scope === weekdays);
+  show_times(code: string, stop: string): string[] | undefined {
+    const set = this.times.find((s) => s.scope === code);
     return set === undefined ? undefined : this.set_times(set, stop);
   }
 
@@ -56,16 +64,19 @@ export class Route {
    * when the stop is not on the route.
    */
   set_times(set: TimeSet, stop: string): string[] | undefined {
-    return this.set_minutes(set, stop)?.map(min2h);
+    return this.set_minutes(set, stop)?.minutes.map(min2h);
   }
 
-  /** The same departures as whole minutes of day, for placing them in time order. */
-  set_minutes(set: TimeSet, stop: string): number[] | undefined {
-    const k = this.get_stop_order(stop);
+  /**
+   * The same departures as whole minutes of day, for placing them in time order, and the
+   * position they were read at, for what lies beyond the stop.
+   */
+  set_minutes(set: TimeSet, stop: string): AtStop | undefined {
+    const at = this.get_stop_order(stop);
     // A position past the end of start_times is data that breaks its own rule: treat it as off the route.
-    if (k === undefined || k >= set.start_times.length) return undefined;
-    const s = set.start_times[k] as number;
-    return set.diff.map((d) => Math.trunc(s + d));
+    if (at === undefined || at >= set.start_times.length) return undefined;
+    const s = set.start_times[at] as number;
+    return { at, minutes: set.diff.map((d) => Math.trunc(s + d)) };
   }
 }
 

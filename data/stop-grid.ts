@@ -1,3 +1,8 @@
+/**
+ * The grid's rule: which buses of a number the departure screen of one of its variants shows,
+ * and how each is marked. importer/check/screen-check.ts proves it over every screen of an
+ * imported city, deriving the buses anew from the time sets.
+ */
 import { weekdays_of, words_for_days } from './day-words.ts';
 import { min2h, type Route } from './route.ts';
 
@@ -45,7 +50,7 @@ function buses_of(other: Route, stop: string, days: readonly number[]) {
   const found = new Map<number, number[][]>();
   for (const set of other.times) {
     const on = weekdays_of(set.scope).filter((day) => days.includes(day));
-    const minutes = on.length === 0 ? undefined : other.set_minutes(set, stop);
+    const minutes = on.length === 0 ? undefined : other.set_minutes(set, stop)?.minutes;
     if (minutes === undefined) continue;
     const seen = new Map<number, number>();
     for (const minute of minutes) {
@@ -100,16 +105,16 @@ export function stop_grid(
   variants: readonly Route[],
   route: Route,
   stop: string,
-  weekdays: string,
+  code: string,
   name: StopName,
 ): StopGrid | undefined {
   // The set `show_times` unfolds, and its departures as minutes: their clock texts are its list.
-  const set = route.times.find((s) => s.scope === weekdays);
-  const minutes = set && route.set_minutes(set, stop);
-  if (minutes === undefined) return undefined;
-  const days = weekdays_of(weekdays);
-  const own_way = route.stop_ids.slice((route.get_stop_order(stop) as number) + 1);
-  const own = minutes.map(
+  const set = route.times.find((s) => s.scope === code);
+  const here = set && route.set_minutes(set, stop);
+  if (here === undefined) return undefined;
+  const days = weekdays_of(code);
+  const own_way = route.stop_ids.slice(here.at + 1);
+  const own = here.minutes.map(
     (minute): Departure => ({ minutes: minute, time: min2h(minute), route, days, mark: '' }),
   );
 

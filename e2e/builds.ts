@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { SMALL_CITY } from '../data/testing/small-city.ts';
 import { write_data_files } from '../data-files/write-files.ts';
 import { must_build } from '../scripts/build-app.ts';
-import { SMALL_CITY } from './small-city.ts';
 
 /** The port of the tests' server: another lets two checkouts run their browser tests at once. */
 export const PORT = Number(process.env.E2E_PORT ?? 4317);

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { SMALL_CITY } from './small-city.ts';
+import { SMALL_CITY } from '../data/testing/small-city.ts';
 
 export { expect, SMALL_CITY };
 

@@ -3,6 +3,7 @@ import type { RouteRow, StopRow } from '../data/file-format.ts';
 import { location_of } from '../data/location.ts';
 import { RoutesCollection } from '../data/routes-collection.ts';
 import { stop_grid } from '../data/stop-grid.ts';
+import { TIRGUS_CENTRS } from '../data/testing/small-city.ts';
 import { make_city } from '../sample-data/city.ts';
 import { expect, go, open, SMALL_CITY, serve_data, test } from './fixtures.ts';
 import { GRID_CITY } from './long-city.ts';
@@ -127,19 +128,7 @@ test('a screen reader reads the grid by hours, and the marks by what they mean',
 }) => {
   await serve_data(page, {
     stops: SMALL_CITY.stops,
-    routes: [
-      ...SMALL_CITY.routes,
-      // Route 10 on to Centrs from Tirgus: the other way from the chosen variant's.
-      [
-        '10',
-        'bus',
-        'c-a',
-        'Tirgus - Centrs',
-        '12345',
-        '0002,0001',
-        [{ scope: '12345', start_times: [490, 495], diff: [0] }],
-      ],
-    ],
+    routes: [...SMALL_CITY.routes, TIRGUS_CENTRS],
   });
   await open(page, 'bus/10/a-b/0002/12345');
   await expect(page.getByRole('listitem')).toHaveText([

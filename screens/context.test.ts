@@ -1,19 +1,24 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
+import { TRANSPORTS } from '../data/records.ts';
 import { route_heading, transport_heading } from './context.ts';
 import { markup, rendered } from './testing/render.ts';
 
 describe('transport_heading()', () => {
-  test.each([
-    ['bus', 'Autobusi'],
-    ['trol', 'Trolejbusi'],
-    ['tram', 'Tramvaji'],
-    ['minibus', 'Mikroautobusi'],
-    ['nightbus', 'Nakts autobusi'],
-  ] as const)('%s is headed %s', (transport, name) => {
-    expect(markup(rendered(transport_heading(transport)))).toBe(
-      `<div class="context"><h1>${name}</h1></div>`,
+  // Each list's own name is checked where a rider meets it: the route list's tests, and the
+  // header bar's links in the browser.
+  test('heads a route list with the transport in words, one heading a transport', () => {
+    expect(markup(rendered(transport_heading('tram')))).toBe(
+      '<div class="context"><h1>Tramvaji</h1></div>',
     );
+    const headings = TRANSPORTS.map((transport) => rendered(transport_heading(transport)));
+    const names = headings.map((heading) => heading.querySelector('.context > h1')?.textContent);
+    // No two transports share a heading, and none is headed by its bare key or by nothing.
+    expect(new Set(names).size).toBe(TRANSPORTS.length);
+    names.forEach((name, i) => {
+      expect(name).toMatch(/^\p{Lu}\p{Ll}+( \p{Ll}+)*$/u);
+      expect(name?.toLowerCase()).not.toBe(TRANSPORTS[i]);
+    });
   });
 });
 

@@ -5,6 +5,8 @@ import type { Departure, MarkNote, StopGrid } from '../data/stop-grid.ts';
 // class. An entry shows its whole clock text where it starts its hour's row, the minutes alone
 // after it (the style sheet cuts the rest off at the left); its place in time order, where the
 // page's order is not already that, is a style property, which the page's policy allows.
+const entry = (time: string) => html`<li><span>${time}</span></li>`;
+const first = (time: string) => html`<li class="hour"><span>${time}</span></li>`;
 const entry_at = (at: string, time: string) => html`<li .style=${at}><span>${time}</span></li>`;
 const first_at = (at: string, time: string) =>
   html`<li class="hour" .style=${at}><span>${time}</span></li>`;
@@ -12,42 +14,6 @@ const marked_at = (at: string, time: string, mark: string) =>
   html`<li .style=${at}><span>${time}</span><sup>${mark}</sup></li>`;
 const marked_first_at = (at: string, time: string, mark: string) =>
   html`<li class="hour" .style=${at}><span>${time}</span><sup>${mark}</sup></li>`;
-
-type Run = (times: readonly string[]) => TemplateResult;
-
-// A list already in time order is drawn a run of up to four entries of one hour at a time: one
-// template to clone for each run rather than for each entry.
-const RUNS: readonly (readonly Run[])[] = [
-  [
-    (t) => html`<li><span>${t[0]}</span></li>`,
-    (t) => html`<li><span>${t[0]}</span></li><li><span>${t[1]}</span></li>`,
-    (t) =>
-      html`<li><span>${t[0]}</span></li><li><span>${t[1]}</span></li><li><span>${t[2]}</span></li>`,
-    (t) =>
-      html`<li><span>${t[0]}</span></li><li><span>${t[1]}</span></li><li><span>${t[2]}</span></li><li><span>${t[3]}</span></li>`,
-  ],
-  [
-    (t) => html`<li class="hour"><span>${t[0]}</span></li>`,
-    (t) => html`<li class="hour"><span>${t[0]}</span></li><li><span>${t[1]}</span></li>`,
-    (t) =>
-      html`<li class="hour"><span>${t[0]}</span></li><li><span>${t[1]}</span></li><li><span>${t[2]}</span></li>`,
-    (t) =>
-      html`<li class="hour"><span>${t[0]}</span></li><li><span>${t[1]}</span></li><li><span>${t[2]}</span></li><li><span>${t[3]}</span></li>`,
-  ],
-];
-
-/** The entries of a list in time order, in runs that each stay within one hour's row. */
-function in_runs(own: readonly Departure[], starts: ReadonlySet<Departure>): TemplateResult[] {
-  const drawn: TemplateResult[] = [];
-  for (let i = 0; i < own.length; ) {
-    let n = 1;
-    while (n < 4 && i + n < own.length && !starts.has(own[i + n] as Departure)) n++;
-    const run = RUNS[starts.has(own[i] as Departure) ? 1 : 0]?.[n - 1] as Run;
-    drawn.push(run(own.slice(i, i + n).map((d) => d.time)));
-    i += n;
-  }
-  return drawn;
-}
 
 /** The hour of a clock text: what comes before its ":" and two digits. */
 const hour_of = (time: string) => time.slice(0, -3);
@@ -87,7 +53,7 @@ export function departure_grid(grid: StopGrid): TemplateResult {
   // Without others, a list already in time order needs no order of its own.
   const in_order = others.length === 0 && own.every((d, i) => d === departures[i]);
   const own_entries = in_order
-    ? in_runs(own, starts)
+    ? own.map((d) => (starts.has(d) ? first(d.time) : entry(d.time)))
     : own.map((d) =>
         starts.has(d)
           ? first_at(place.get(d) as string, d.time)

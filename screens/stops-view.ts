@@ -54,14 +54,14 @@ export class StopsView {
     // Every stop is a link. A route without a timetable has no day type to lead to: its stops
     // lead to the whole week's, a location whose departure screen, finding no times, is not
     // drawn, as for any location that names no time set.
-    const weekdays = route.sorted_weekdays()[0] ?? NO_TIMETABLE_DAYS;
+    const code = route.sorted_weekdays()[0] ?? NO_TIMETABLE_DAYS;
     const entries: StopEntry[] = [];
     for (const stop_id of route.stop_ids) {
       const stop = this.stops_collection.find(stop_id);
       if (stop === undefined) return false;
       entries.push({
         stop,
-        href: href_of(route.transport, route.num, route.route_type, stop_id, weekdays),
+        href: href_of(route.transport, route.num, route.route_type, stop_id, code),
       });
     }
     put_in_place(

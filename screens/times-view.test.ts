@@ -1,64 +1,26 @@
 // @vitest-environment happy-dom
-import { nothing } from 'lit-html';
 import { describe, expect, test, vi } from 'vitest';
-import { weeday_name } from '../data/day-types.ts';
+import { SMALL_CITY, TIRGUS_CENTRS } from '../data/testing/small-city.ts';
 import { loaded_tables } from '../data/testing/tables.ts';
+import { option } from './selector.ts';
 import { StopsView } from './stops-view.ts';
-import { fresh_container, texts } from './testing/render.ts';
+import { fresh_container, rendered, texts } from './testing/render.ts';
 import { TimesView } from './times-view.ts';
 
-const ROUTES = [
-  [
-    '10',
-    'bus',
-    'a-b',
-    'Centrs - Osta',
-    '1234567',
-    '0001,0002,0003',
-    [
-      { scope: '67', start_times: [300, 305, 310], diff: [0, 60] },
-      { scope: '12345', start_times: [451, 455, 460], diff: [0, 30, 1010] },
-    ],
-  ],
-  [
-    '10',
-    'bus',
-    'b-a',
-    'Osta - Centrs',
-    '12345',
-    '0002,0001',
-    [{ scope: '12345', start_times: [400, 405], diff: [0] }],
-  ],
-  [
-    '1',
-    'tram',
-    'a-b',
-    'Depo - Centrs',
-    '1234567',
-    '0002,0001',
-    [
-      { scope: '1234567', start_times: [300, 310], diff: [0, 10] },
-      { scope: '6', start_times: [320, 330], diff: [0] },
-      { scope: '7', start_times: [340, 350], diff: [0] },
-    ],
-  ],
-  [
-    '4/z',
-    'bus',
-    'a b',
-    'Rīgas iela',
-    '5',
-    '0001,0004',
-    [{ scope: '5', start_times: [600, 610], diff: [0, 45] }],
-  ],
-];
-const STOPS = [
-  ['0001', 'Centrs'],
-  ['0002', 'Tirgus'],
+/** A number and a variant key that a location must encode, on a day type without a label. */
+const ODD_KEYS = [
+  '4/z',
+  'bus',
+  'a b',
+  'Rīgas iela',
+  '5',
+  '0001,0004',
+  [{ scope: '5', start_times: [600, 610], diff: [0, 45] }],
 ];
 
-async function views() {
-  const { routes_collection, stops_collection } = await loaded_tables(ROUTES, STOPS);
+async function views(stops: readonly unknown[] = SMALL_CITY.stops) {
+  const routes = [...SMALL_CITY.routes, TIRGUS_CENTRS, ODD_KEYS];
+  const { routes_collection, stops_collection } = await loaded_tables(routes, stops);
   const content = fresh_container();
   const to_times = vi.fn<(target: string) => void>();
   const to_stops = vi.fn<(target: string) => void>();
@@ -124,7 +86,7 @@ describe('TimesView.render()', () => {
   });
 
   test('a stop without a record is headed without a name, its departures listed', async () => {
-    const { content, times_view } = await views();
+    const { content, times_view } = await views(SMALL_CITY.stops.filter(([id]) => id !== '0003'));
     expect(times_view.render('bus', '10', 'a-b', '0003', '12345')).toBe(true);
     expect(content.querySelector('.context h1')?.textContent).toBe('10 ');
     expect(texts(content.querySelectorAll('ul.list > li'))).toEqual(['7:40', '8:10', '24:30']);
@@ -149,13 +111,15 @@ describe('TimesView.render()', () => {
 });
 
 describe('the selectors', () => {
+  // Only the location's own code, exactly, marks its option chosen.
   test.each([
-    ['12345', '12345', 'selected'],
-    ['67', '12345', nothing],
-    ['1234567', '12345', nothing],
-  ])('selected(%j, %j) is %j', async (code, weekdays, mark) => {
+    ['12345', '12345', true],
+    ['67', '12345', false],
+    ['1234567', '12345', false],
+  ])('selected(%j, %j) marks the option chosen: %j', async (code, weekdays, chosen) => {
     const { times_view } = await views();
-    expect(times_view.selected(code, weekdays)).toBe(mark);
+    const drawn = rendered(option('#bus', 'darba dienas', times_view.selected(code, weekdays)));
+    expect(drawn.querySelector('option')?.hasAttribute('selected')).toBe(chosen);
   });
 
   test('a choice of day type navigates to its option, and only the times screen follows it', async () => {
@@ -203,26 +167,30 @@ async function draw(routes: unknown[], location: string) {
 }
 
 describe('the grid', () => {
-  // Route 10's way back leaves Tirgus for Centrs, where the chosen variant goes on to Osta.
+  // Route 10's run from Tirgus to Centrs leaves it for Centrs, where the chosen variant goes on
+  // to Osta; its short run from Tirgus goes the chosen variant's way.
   test("lays the other variants' buses into the hour rows, marked, and reads them by hours", async () => {
     const { content, times_view } = await views();
     times_view.render('bus', '10', 'a-b', '0002', '12345');
     const grid = content.querySelector('.grid[aria-hidden="true"]') as HTMLElement;
     const entry = (li: Element) => [li.textContent, li.className, (li as HTMLElement).style.order];
     expect([...grid.querySelectorAll('ul.list.times > li')].map(entry)).toEqual([
-      ['7:35', 'hour', '1'],
-      ['8:05', 'hour', '2'],
-      ['24:25', 'hour', '3'],
+      ['7:35', 'hour', '0'],
+      ['8:05', 'hour', '1'],
+      ['24:25', 'hour', '5'],
     ]);
-    expect([...grid.querySelectorAll('ul.more > li')].map(entry)).toEqual([['6:40a', 'hour', '0']]);
+    expect([...grid.querySelectorAll('ul.more > li')].map(entry)).toEqual([
+      ['8:10a', '', '2'],
+      ['8:20', '', '3'],
+      ['8:35', '', '4'],
+    ]);
     const legend = content.querySelectorAll('.legend[aria-hidden="true"] > li');
     expect([...legend].map((li) => [li.querySelector('.m')?.textContent, li.textContent])).toEqual([
       ['a', 'alīdz Centrs'],
     ]);
     expect(texts(content.querySelectorAll('ol.spoken > li'))).toEqual([
-      '6:40 līdz Centrs',
       '7:35',
-      '8:05',
+      '8:05, 8:10 līdz Centrs, 8:20, 8:35',
       '24:25',
     ]);
   });
@@ -243,29 +211,30 @@ describe('the days in words', () => {
     [
       '5',
       ['5', '6'],
+      '',
       [
         'Kursē piektdienās',
         'Nekursē pirmdienās, otrdienās, trešdienās, ceturtdienās un svētdienās',
       ],
     ],
-    ['12345', ['12345'], ['Nekursē sestdienās un svētdienās']],
+    ['12345', ['12345'], 'darba dienas', ['Nekursē sestdienās un svētdienās']],
     [
       '24',
       ['24', '67'],
+      '',
       ['Kursē otrdienās un ceturtdienās', 'Nekursē pirmdienās, trešdienās un piektdienās'],
     ],
-    ['12345', ['67', '12345'], []],
+    ['12345', ['67', '12345'], 'darba dienas', []],
     // The Friday line already names every day of a Friday-only route.
-    ['5', ['5'], ['Kursē piektdienās']],
-    ['24', ['1234567', '24'], ['Kursē otrdienās un ceturtdienās']],
-    ['6', ['12345', '6'], ['Nekursē svētdienās']],
-  ])('on %j of %j: %j', async (code, scopes, notes) => {
+    ['5', ['5'], '', ['Kursē piektdienās']],
+    ['24', ['1234567', '24'], '', ['Kursē otrdienās un ceturtdienās']],
+    ['6', ['12345', '6'], 'sestdiena', ['Nekursē svētdienās']],
+  ])('on %j of %j, labelled %j: %j', async (code, scopes, label, notes) => {
     const content = await draw([one(scopes)], `bus/1/a-b/S1/${code}`);
     expect(texts(content.querySelectorAll('.days > p'))).toEqual(notes);
     expect(content.querySelectorAll('.days')).toHaveLength(notes.length === 0 ? 0 : 1);
     // The option itself keeps its label, or none.
-    const chosen = select(content).selectedOptions[0];
-    expect(chosen?.text).toBe(weeday_name(code) ?? '');
+    expect(select(content).selectedOptions[0]?.text).toBe(label);
   });
 });
 

@@ -1,10 +1,14 @@
-/** The screens' proof: every departure screen built from the written files as the app builds it. */
+/**
+ * The screens' proof: every departure screen built from the written files as the app builds it.
+ * The grid's rule is stated and drawn in data/stop-grid.ts; this proof derives anew, from the
+ * time sets, the buses each grid must show, sharing with it only the unfolding of a set's
+ * minutes at a stop (`set_minutes`, the unfolding `show_times` makes and is tested by).
+ */
 import { weekdays_of } from '../../data/day-words.ts';
 import { TRANSPORTS } from '../../data/records.ts';
 import { min2h, type Route } from '../../data/route.ts';
 import { RoutesCollection } from '../../data/routes-collection.ts';
 import { type Departure, type StopGrid, stop_grid } from '../../data/stop-grid.ts';
-import { item } from '../base/at.ts';
 
 /** The route table filled from decoded rows in one go, as the app fills it on its file's arrival. */
 class ReadRoutes extends RoutesCollection {
@@ -48,14 +52,10 @@ type GridRule = typeof stop_grid;
 
 /**
  * Checks every departure screen of a city, as the app reads its route file: the grid's list must
- * be the screen's `show_times`; each bus that another variant of the number gives at the screen's
- * stop ID (at its first position there, when that is not its last stop), in a time set that
- * shares a day with the screen's day type, must be in the grid once, the same minute in two of
- * the variant's sets being one bus on both sets' days; it must carry a mark, told in the legend,
- * exactly where its way on differs from the chosen variant's or it runs on fewer of the chosen
- * days; nothing else may be in the grid; and the grid must be in time order. The buses expected
- * are unfolded here from the time sets themselves; what the grid shows is what `grid` decides,
- * the screen's own rule.
+ * be the screen's `show_times`; each bus of another variant of the number that the grid's rule
+ * (data/stop-grid.ts) calls for must be in it once, marked exactly where the rule says, its mark
+ * told in the legend; nothing else may be in it; and it must be in time order. What the grid
+ * shows is what `grid` decides, the screen's own rule.
  */
 export function check_screens(routes_file: unknown, grid: GridRule = stop_grid): ScreenVerdict {
   const table = new ReadRoutes(routes_file);
@@ -76,7 +76,9 @@ export function check_screens(routes_file: unknown, grid: GridRule = stop_grid):
       for (const route of group) {
         // A row whose keys an earlier row holds has no screen of its own.
         if (table.find(transport, route.num, route.route_type) !== route) continue;
-        for (const stop of new Set(route.stop_ids)) {
+        for (const [at, stop] of route.stop_ids.entries()) {
+          // A stop's later visits have no screen of their own: its first visit's is the one.
+          if (route.stop_ids.indexOf(stop) !== at) continue;
           for (const code of new Set(route.scopes())) {
             const listed = route.show_times(code, stop);
             if (listed === undefined) continue;
@@ -84,7 +86,8 @@ export function check_screens(routes_file: unknown, grid: GridRule = stop_grid):
             verdict.listed += listed.length;
             // The proof names stops by their IDs: the marks do not depend on the names.
             const shown = grid(group, route, stop, code, (id) => id);
-            check_screen(group, route, stop, code, listed, shown, verdict);
+            const own_way = route.stop_ids.slice(at + 1);
+            check_screen(group, { route, stop, code, own_way }, listed, shown, verdict);
           }
         }
       }
@@ -106,20 +109,17 @@ function unmatched(want: readonly string[], have: readonly string[]): number {
   return missing;
 }
 
-/** The buses of one variant's sets on the chosen days, each minute once per bus. */
-function expected_buses(other: Route, k: number, days: readonly number[]) {
+/** The buses of one variant's sets at the stop on the chosen days, each minute once per bus. */
+function expected_buses(other: Route, stop: string, days: readonly number[]) {
   const by_minute = new Map<number, Bus[]>();
   let departures = 0;
   for (const set of other.times) {
     const on = weekdays_of(set.scope).filter((day) => days.includes(day));
-    if (on.length === 0 || k >= set.start_times.length) continue;
-    const s = item(set.start_times, k);
-    departures += set.diff.length;
+    const unfolded = on.length === 0 ? undefined : other.set_minutes(set, stop)?.minutes;
+    if (unfolded === undefined) continue;
+    departures += unfolded.length;
     const counts = new Map<number, number>();
-    for (const d of set.diff) {
-      const minutes = Math.trunc(s + d);
-      counts.set(minutes, (counts.get(minutes) ?? 0) + 1);
-    }
+    for (const minutes of unfolded) counts.set(minutes, (counts.get(minutes) ?? 0) + 1);
     for (const [minutes, count] of counts) {
       const buses = by_minute.get(minutes) ?? [];
       by_minute.set(minutes, buses);
@@ -133,11 +133,17 @@ function expected_buses(other: Route, k: number, days: readonly number[]) {
   return { by_minute, departures };
 }
 
+/** A departure screen: its route, stop and day type, and the chosen variant's way on from there. */
+interface Screen {
+  route: Route;
+  stop: string;
+  code: string;
+  own_way: readonly string[];
+}
+
 function check_screen(
   group: readonly Route[],
-  route: Route,
-  stop: string,
-  code: string,
+  { route, stop, code, own_way }: Screen,
   listed: readonly string[],
   shown: StopGrid | undefined,
   verdict: ScreenVerdict,
@@ -164,11 +170,10 @@ function check_screen(
     of_route.set(d.minutes, [...(of_route.get(d.minutes) ?? []), d]);
   }
   const days = weekdays_of(code);
-  const own_way = route.stop_ids.slice((route.get_stop_order(stop) as number) + 1);
   for (const other of group) {
     const k = other.get_stop_order(stop);
     if (other === route || k === undefined) continue;
-    const { by_minute, departures: count } = expected_buses(other, k, days);
+    const { by_minute, departures: count } = expected_buses(other, stop, days);
     if (k === other.stop_ids.length - 1) {
       verdict.arrivals += count;
       continue;

@@ -1,6 +1,9 @@
-import type { RouteRow, StopRow } from '../data/file-format.ts';
+import type { RouteRow, StopRow } from '../file-format.ts';
 
-/** A small city whose every case is known, served in place of the shipped data. */
+/**
+ * A small city whose every case is known: the browser tests serve it in place of the shipped
+ * data, and the screens' unit tests read it as the app does.
+ */
 export const SMALL_CITY = {
   routes: [
     [
@@ -93,3 +96,17 @@ export const SMALL_CITY = {
     ['0001', 'Centrs (otrreiz)'],
   ] as StopRow[],
 };
+
+/**
+ * Route 10 on to Centrs from Tirgus, the other way from the chosen variant's there: beside the
+ * city, a bus that the grid at Tirgus marks mid-hour.
+ */
+export const TIRGUS_CENTRS: RouteRow = [
+  '10',
+  'bus',
+  'c-a',
+  'Tirgus - Centrs',
+  '12345',
+  '0002,0001',
+  [{ scope: '12345', start_times: [490, 495], diff: [0] }],
+];
