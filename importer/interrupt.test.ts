@@ -13,9 +13,9 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, test } from 'vitest';
 import { run as check_command } from './check-command.ts';
 import { DEBUG_VARIABLE, FAULT_EXIT, reporting_faults } from './fault.ts';
+import { import_feed } from './import-feed.ts';
 import { BASE_TABLES, feed_folder, ONE_TRIP, OPTIONS } from './testing/feeds.ts';
 import { run_command as run_in_process } from './testing/run-command.ts';
-import { import_feed } from './timetable/import-feed.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const scratch = feed_folder({});

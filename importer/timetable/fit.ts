@@ -7,4 +7,4 @@
  */
 export { type FitJob, fit_all, type KeptFit } from './fit/fit-all.ts';
 export { fit_split } from './fit/split.ts';
-export type { Fit, FitWindow, TimeMatrix } from './fit/types.ts';
+export { DEFAULT_WINDOW, type Fit, type FitWindow, type TimeMatrix } from './fit/types.ts';

@@ -5,6 +5,7 @@ import { f64 } from '../base/at.ts';
 import { to_minutes } from '../base/clock.ts';
 import { collect_garbage } from '../base/collect.ts';
 import type { FeedContents, RouteNumber, StopInfo, Trip } from '../base/feed-contents.ts';
+import type { Problems } from '../base/problems.ts';
 import type { ServiceCalendar } from '../read/calendar.ts';
 import { visit_ids } from '../read/stop-ids.ts';
 import { patterns_by_direction } from './directions.ts';
@@ -30,11 +31,17 @@ export interface Output {
   stop_of: Map<string, string>;
 }
 
-/**
- * How far off a departure may be shown before a time set is split by hours: never after the bus
- * leaves, which would lose the rider the bus, and at most 10 minutes before.
- */
-export const DEFAULT_WINDOW: FitWindow = { early: 10, late: 0 };
+/** What an import gives: the rows, and what they were made from, for the summary and the check. */
+export interface ImportResult {
+  output: Output;
+  contents: FeedContents;
+  calendar: ServiceCalendar;
+  /** The Monday of the reference week, as a day number. */
+  week: number;
+  problems: Problems;
+  /** The encoding each table was read in. */
+  encodings: ReadonlyMap<string, string>;
+}
 
 interface RowsOptions {
   /** The Monday of the reference week, as a day number. */

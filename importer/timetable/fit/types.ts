@@ -6,6 +6,12 @@ export interface FitWindow {
   late: number;
 }
 
+/**
+ * How far off a departure may be shown before a time set is split by hours: never after the bus
+ * leaves, which would lose the rider the bus, and at most 10 minutes before.
+ */
+export const DEFAULT_WINDOW: FitWindow = { early: 10, late: 0 };
+
 /** Trips × stops departure minutes, row-major: trip j's time at stop k is at j * stops + k. */
 export interface TimeMatrix {
   trips: number;
