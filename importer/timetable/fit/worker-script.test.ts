@@ -12,6 +12,7 @@ const job = { trips: 3, stops: 3, matrix: () => ({ ...matrix, minutes: matrix.mi
 
 afterEach(() => {
   vi.doUnmock('esbuild');
+  vi.unstubAllEnvs();
   vi.resetModules();
 });
 
@@ -20,6 +21,8 @@ test.each([
   ['with no bundler installed, loaded by each worker', true, 'file'],
 ])('%s: the workers fit as the main thread does', async (_, no_bundler, made_from) => {
   if (no_bundler) {
+    // The workers' loader, given no compile cache, leaves nothing in the temporary folder.
+    vi.stubEnv('TSX_DISABLE_CACHE', '1');
     vi.doMock('esbuild', () => {
       throw new Error('Cannot find package esbuild');
     });
