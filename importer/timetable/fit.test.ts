@@ -3,9 +3,9 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { item } from '../base/at.ts';
 import { block, pair_bounds } from './fit/feasible.ts';
-import { TripTimes } from './fit/item.ts';
 import { least_wait_start } from './fit/least-wait.ts';
 import { fit_score } from './fit/score.ts';
+import { TripTimes } from './fit/trip-times.ts';
 import { type Fit, type FitWindow, fit_split, type TimeMatrix } from './fit.ts';
 
 function matrix(rows: number[][]): TimeMatrix {

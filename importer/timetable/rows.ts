@@ -106,7 +106,7 @@ export async function timetable_rows(
   for (const { group, patterns } of planned) {
     const group_variants: Variant[] = [];
     for (const { direction, pattern, sets } of patterns) {
-      const fitted = sets.map(({ digits }) => ({ digits, fits: fits[next++] ?? [] }));
+      const fitted = sets.map(({ scope }) => ({ scope, fits: fits[next++] ?? [] }));
       const made = variants_of(group, direction, pattern, fitted);
       split_variants += made.length - 1;
       variants.push(...made);
@@ -125,7 +125,7 @@ export async function timetable_rows(
       group: v.group,
       direction: v.direction,
       stops: v.stops,
-      codes: v.sets.flatMap((s) => s.codes),
+      scopes: v.sets.flatMap((s) => s.scopes),
       departures: v.departures,
     })),
     contents.trips,
@@ -157,8 +157,8 @@ function measure_group(
   }
   const shown = new PlaceTimes();
   for (const { stops, sets } of variants) {
-    for (const { codes, fit } of sets) {
-      for (const digit of codes.join('')) {
+    for (const { scopes, fit } of sets) {
+      for (const digit of scopes.join('')) {
         fit.start_times.forEach((start, k) => {
           const at = place(stops[k] ?? 0, Number(digit) - 1);
           for (const d of fit.diff) shown.add(at, start + d);
@@ -229,7 +229,9 @@ function route_rows(variants: Variant[], stops: readonly StopInfo[]) {
     const names = new Set<string>();
     for (const [key, variant] of keyed) {
       const ids = visit_ids(variant.stops, stops, used);
-      const sets = variant.sets.flatMap(({ codes, fit }) => codes.map((scope) => ({ scope, fit })));
+      const sets = variant.sets.flatMap(({ scopes, fit }) =>
+        scopes.map((scope) => ({ scope, fit })),
+      );
       written.push(variant);
       routes.push([
         group.num,

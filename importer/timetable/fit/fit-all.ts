@@ -5,8 +5,8 @@
  */
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { item } from './item.ts';
 import { fit_split } from './split.ts';
+import { item } from './trip-times.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
 import { type WorkerScript, worker_script } from './worker-script.ts';
 

@@ -7,7 +7,7 @@
  * the cheapest flow optimal are the optimum itself, and on whole minutes.
  */
 import { type Block, feasible } from './feasible.ts';
-import { f64, i32, type TripTimes } from './item.ts';
+import { f64, i32, type TripTimes } from './trip-times.ts';
 import type { FitWindow } from './types.ts';
 
 /** Offsets and start times, one per trip and one per stop. */

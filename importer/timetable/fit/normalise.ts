@@ -1,5 +1,5 @@
 /** A search's offsets and start times as the fit the app writes, with its errors. */
-import { f64, item, type TripTimes } from './item.ts';
+import { f64, item, type TripTimes } from './trip-times.ts';
 import type { Fit } from './types.ts';
 
 /** Offsets from 0 in running order, start times never before midnight, and the true signed errors. */

@@ -4,11 +4,11 @@
  * move keeps every departure within the window, so the fit never scores below its start.
  */
 import type { Block } from './feasible.ts';
-import { f64, i32, least, TripTimes } from './item.ts';
 import { least_wait_start, type Placement } from './least-wait.ts';
 import { normalise } from './normalise.ts';
 import { OffsetTable } from './offset-table.ts';
 import { departure_score, worth_weight } from './score.ts';
+import { f64, i32, least, TripTimes } from './trip-times.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
 
 /** The steps a start time or an offset is moved by. */

@@ -1,8 +1,8 @@
 /** The split of a time set into runs of consecutive departures, where it cannot be shown whole. */
 import { block, fits, pair_bounds } from './feasible.ts';
-import { f64, i32 } from './item.ts';
 import { worth_weight } from './score.ts';
 import { fit_within, start_worth } from './search.ts';
+import { f64, i32 } from './trip-times.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
 
 /**
