@@ -6,7 +6,7 @@ import { to_minutes } from '../base/clock.ts';
 import type { RouteNumber, Signs, Trip } from '../base/feed-contents.ts';
 import { labelled_scopes } from './day-codes.ts';
 import type { Pattern } from './directions.ts';
-import type { FitJob, KeptFit, TimeMatrix } from './fit.ts';
+import type { Fit, FitJob, TimeMatrix } from './fit.ts';
 
 /** A variant as it will be written: a stop sequence with its time sets. */
 export interface Variant {
@@ -14,7 +14,7 @@ export interface Variant {
   direction: 0 | 1;
   stops: Int32Array;
   /** Each fit with the day-type codes it is written under, which share its times. */
-  sets: { scopes: string[]; fit: KeptFit }[];
+  sets: { scopes: string[]; fit: Fit }[];
   /**
    * What a variant holds of a day that had to be split: its day types and hours. The pattern's
    * lead holds every day type, with the largest part of each split one; undefined when it
@@ -117,7 +117,7 @@ export function variants_of(
   group: RouteNumber,
   direction: 0 | 1,
   pattern: Pattern,
-  sets: readonly { scope: string; fits: KeptFit[] }[],
+  sets: readonly { scope: string; fits: Fit[] }[],
 ): Variant[] {
   const signs = usual_signs(pattern.trips);
   const lead: Variant = {
@@ -140,7 +140,7 @@ export function variants_of(
     lead.departures += largest.diff.length * scope.length;
     if (fits.length === 1) continue;
     const label = scopes.map((s) => weeday_name(s) ?? s).join(', ');
-    const hours = (fit: KeptFit) => {
+    const hours = (fit: Fit) => {
       const first = fit.start_times[0] ?? 0;
       return `${min2h(first)}–${min2h(first + (fit.diff.at(-1) ?? 0))}`;
     };

@@ -23,11 +23,4 @@ export interface TimeMatrix {
 export interface Fit {
   start_times: number[];
   diff: number[];
-  /** The trips of the matrix in the order of `diff`. */
-  order: number[];
-  /** shown − scheduled in minutes, row-major in `order`: below 0 shown early, above it late. */
-  errors: Int32Array;
-  /** The most minutes any departure is shown after it leaves, and before; 0 when none is. */
-  max_late: number;
-  max_early: number;
 }

@@ -28,9 +28,9 @@ test.each([
     });
   }
   const { worker_script } = await import('./worker-script.ts');
-  const { fit_all, kept } = await import('./fit-all.ts');
+  const { fit_all } = await import('./fit-all.ts');
   const { fit_split } = await import('./split.ts');
   expect(Object.keys(await worker_script())).toEqual([made_from]);
   const threaded = await fit_all([job, job], WINDOW, { threaded_from: 0 });
-  expect(threaded).toEqual([0, 1].map(() => fit_split(job.matrix(), WINDOW).map(kept)));
+  expect(threaded).toEqual([0, 1].map(() => fit_split(job.matrix(), WINDOW)));
 });
