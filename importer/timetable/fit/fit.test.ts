@@ -422,3 +422,82 @@ describe('fit_split()', () => {
     );
   });
 });
+
+/**
+ * The best score of any fit of these trips within the window, as `fit_score()` counts it, found
+ * by trying every offset each trip can take against the first and, for each, every stop's best
+ * start time.
+ */
+function brute_force_best(rows: number[][], window: FitWindow): number {
+  const { early, late } = window;
+  const [first = [], ...rest] = rows;
+  const weight = worth_weight(rows.length * first.length, window);
+  const stop_best = (k: number, offsets: number[]) => {
+    let best = Number.NEGATIVE_INFINITY;
+    for (let s = item(first, k) - early; s <= item(first, k) + late; s++) {
+      const errors = rows.map((r, j) => s + item(offsets, j) - item(r, k));
+      if (errors.every((e) => e <= late && e >= -early))
+        best = Math.max(
+          best,
+          errors.reduce((sum, e) => sum + departure_score(e, weight), 0),
+        );
+    }
+    return best;
+  };
+  const tries = (n: number): number[][] => {
+    if (n === 0) return [[0]];
+    const gaps = (rest[n - 1] as number[]).map((t, k) => t - item(first, k));
+    const [lo, hi] = [Math.max(...gaps) - early - late, Math.min(...gaps) + early + late];
+    return tries(n - 1).flatMap((o) =>
+      Array.from({ length: hi - lo + 1 }, (_, i) => [...o, lo + i]),
+    );
+  };
+  let best = Number.NEGATIVE_INFINITY;
+  for (const offsets of tries(rest.length)) {
+    let total = 0;
+    for (let k = 0; k < first.length; k++) total += stop_best(k, offsets);
+    best = Math.max(best, total);
+  }
+  return best;
+}
+
+describe("the search's moves", () => {
+  // On each, the search without the move named stops short of the best fit.
+  test.each<[string, number[][], FitWindow]>([
+    [
+      'stops shifted from one onwards',
+      [
+        [300, 302, 308, 313],
+        [320, 324, 330, 336],
+        [340, 344, 347, 349],
+        [360, 362, 367, 372],
+        [380, 383, 389, 391],
+      ],
+      { early: 4, late: 0 },
+    ],
+    [
+      'trips of one running-time profile shifted together',
+      [
+        [300, 306, 309, 312],
+        [320, 323, 327, 332],
+        [340, 343, 347, 349],
+        [360, 363, 368, 370],
+      ],
+      { early: 4, late: 0 },
+    ],
+    [
+      "each stop's start time chosen afresh",
+      [
+        [300, 304, 308, 313],
+        [320, 323, 325, 327],
+        [340, 341, 347, 352],
+        [360, 362, 365, 369],
+        [380, 386, 390, 394],
+      ],
+      { early: 6, late: 3 },
+    ],
+  ])('%s: the fit reaches the best score there is', (_, table, window) => {
+    const [part] = parts_of(table, window) as [Part];
+    expect(fit_score(part.errors, window)).toBe(brute_force_best(table, window));
+  });
+});
