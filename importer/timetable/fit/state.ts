@@ -11,6 +11,16 @@ import type { FitWindow } from './types.ts';
 /** Which of the fit's unknowns a move chooses: the trips' offsets or the stops' start times. */
 export type Axis = 'offsets' | 'starts';
 
+/** The values of one axis, one a line (a trip or a stop), each line's score and its range. */
+interface AxisLines {
+  values: Float64Array;
+  count: number;
+  /** The least value, which keeps every start time at or after midnight. */
+  floor: number;
+  score(i: number, value: number): number;
+  range(i: number): [least: number, most: number];
+}
+
 export class FitState {
   readonly offsets: Float64Array;
   readonly starts: Float64Array;
@@ -64,14 +74,7 @@ export class FitState {
   }
 
   /** Each trip's offsets or each stop's start times, as one axis of the fit, the other held. */
-  protected axis(of: Axis): {
-    values: Float64Array;
-    count: number;
-    /** The least value, which keeps every start time at or after midnight. */
-    floor: number;
-    score(i: number, value: number): number;
-    range(i: number): [least: number, most: number];
-  } {
+  protected axis(of: Axis): AxisLines {
     const { trips, stops } = this.times;
     if (of === 'offsets') {
       return {
@@ -96,7 +99,7 @@ export class FitState {
    * scoring `best_score`; those when none is.
    */
   protected best_value(
-    line: ReturnType<FitState['axis']>,
+    line: AxisLines,
     i: number,
     best: number,
     best_score: number,
