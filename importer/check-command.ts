@@ -15,11 +15,10 @@ import { report_screens } from './check/screen-check.ts';
 import { fidelity_text, lateness_text, skipped_lines, summary } from './check/summary.ts';
 import { verify } from './check/verify.ts';
 import { type CommandIo, is_main, run_command_line, start, TERMINAL } from './command-io.ts';
+import { import_with } from './import-feed.ts';
 import type { Stopping } from './interrupt.ts';
 import type { Settings } from './options.ts';
-import { with_local_feed } from './read/download.ts';
 import { FeedError } from './read/feed.ts';
-import { import_feed } from './timetable/import-feed.ts';
 import type { RiderFigures, Share } from './timetable/rider-figures.ts';
 
 /**
@@ -43,11 +42,8 @@ export function run(argv: string[], io: CommandIo = TERMINAL): Promise<number> {
   );
 }
 
-async function check_feeds(
-  { feeds, timeout, week, window, rules, encoding }: Settings,
-  io: CommandIo,
-  stopping: Stopping,
-): Promise<number> {
+async function check_feeds(settings: Settings, io: CommandIo, stopping: Stopping): Promise<number> {
+  const { feeds, window } = settings;
   const { signal } = stopping;
   let failed = false;
   for (const feed of feeds) {
@@ -55,19 +51,11 @@ async function check_feeds(
     const problems = new Problems();
     try {
       const started = performance.now();
-      const result = await with_local_feed(
-        feed,
-        (path) =>
-          import_feed(path, {
-            rules,
-            week,
-            window,
-            encoding,
-            problems,
-            signal,
-          }),
-        { timeout, progress: io.progress, stopping },
-      );
+      const result = await import_with(feed, settings, {
+        problems,
+        stopping,
+        progress: io.progress,
+      });
       const seconds = (performance.now() - started) / 1000;
       await let_signals_in(signal);
       write_data_files(folder, result.output);

@@ -7,12 +7,11 @@ import { write_data_files } from '../data-files/write-files.ts';
 import { Problems } from './base/problems.ts';
 import { skipped_lines, summary } from './check/summary.ts';
 import { type CommandIo, is_main, run_command_line, start, TERMINAL } from './command-io.ts';
+import { import_with } from './import-feed.ts';
 import type { Stopping } from './interrupt.ts';
 import type { Settings } from './options.ts';
-import { with_local_feed } from './read/download.ts';
 import { FeedError } from './read/feed.ts';
 import { progress } from './read/progress.ts';
-import { import_feed } from './timetable/import-feed.ts';
 
 /** Runs the import on the command line's arguments; gives the exit code. */
 export function run(argv: string[], io: CommandIo = TERMINAL): Promise<number> {
@@ -22,30 +21,23 @@ export function run(argv: string[], io: CommandIo = TERMINAL): Promise<number> {
 }
 
 async function import_command(
-  { feeds, out, timeout, week, window, rules, encoding }: Settings,
+  settings: Settings,
   io: CommandIo,
   stopping: Stopping,
 ): Promise<number> {
+  const { feeds, out } = settings;
   const feed = feeds[0] as string;
   const problems = new Problems();
   const bar = io.progress && progress('stop_times.txt', io.progress);
   const started = performance.now();
   const { signal } = stopping;
   try {
-    const result = await with_local_feed(
-      feed,
-      (path) =>
-        import_feed(path, {
-          rules,
-          week,
-          window,
-          encoding,
-          problems,
-          signal,
-          ...(bar && { on_progress: bar.update }),
-        }),
-      { timeout, progress: io.progress, stopping },
-    );
+    const result = await import_with(feed, settings, {
+      problems,
+      stopping,
+      progress: io.progress,
+      on_progress: bar?.update,
+    });
     bar?.stop();
     // An interrupt seen only now still leaves the old files as they were.
     signal.throwIfAborted();

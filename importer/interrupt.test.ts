@@ -13,9 +13,9 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, test } from 'vitest';
 import { run as check_command } from './check-command.ts';
 import { DEBUG_VARIABLE, FAULT_EXIT, reporting_faults } from './fault.ts';
+import { import_feed } from './import-feed.ts';
 import { BASE_TABLES, feed_folder, ONE_TRIP, OPTIONS } from './testing/feeds.ts';
 import { run_command as run_in_process } from './testing/run-command.ts';
-import { import_feed } from './timetable/import-feed.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const scratch = feed_folder({});
@@ -30,7 +30,12 @@ function start(command: 'import' | 'import-check', args: string[]) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join(ROOT, `importer/${command}-command.ts`), ...args],
-    { cwd: ROOT, env: { ...process.env, TMPDIR: tmp }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: ROOT,
+      // No compile cache, so that whatever is in the folder afterwards is the command's own.
+      env: { ...process.env, TMPDIR: tmp, TSX_DISABLE_CACHE: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   let err = '';
   child.stderr?.on('data', (chunk: Buffer) => {
@@ -50,8 +55,8 @@ function old_files(): string {
   return feed_folder({ 'routes.json': 'old routes', 'stops.json': 'old stops' });
 }
 
-/** What the command left in its temporary folder (tsx keeps a cache there of its own). */
-const left_in = (tmp: string) => readdirSync(tmp).filter((name) => !name.startsWith('tsx-'));
+/** What the command left in its temporary folder. */
+const left_in = (tmp: string) => readdirSync(tmp);
 
 const kept = (out: string) => readFileSync(join(out, 'routes.json'), 'utf8') === 'old routes';
 

@@ -4,8 +4,7 @@ import { parseArgs } from 'node:util';
 import { DEFAULT_TIMEOUT_SECONDS } from './read/download.ts';
 import { encoding_name } from './read/encoding.ts';
 import { DEFAULT_NIGHT, type TransportRules } from './read/transports.ts';
-import type { FitWindow } from './timetable/fit.ts';
-import { DEFAULT_WINDOW } from './timetable/rows.ts';
+import { DEFAULT_WINDOW, type FitWindow } from './timetable/fit.ts';
 
 /** A refusal of the command line, before anything is read: exit code 2. */
 export class UsageError extends Error {}

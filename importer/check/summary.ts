@@ -7,8 +7,8 @@ import type { FeedContents } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
 import { BADGE } from '../base/route-numbers.ts';
 import { type Fidelity, mean_wait, wait_percentile } from '../timetable/fidelity.ts';
-import type { ImportResult } from '../timetable/import-feed.ts';
 import type { Share } from '../timetable/rider-figures.ts';
+import type { ImportResult } from '../timetable/rows.ts';
 
 /** The summary printed after an import. */
 export function summary({ output, contents, week, problems, encodings }: ImportResult): string[] {

@@ -7,7 +7,7 @@ import { i32 } from '../base/at.ts';
 import { to_minutes } from '../base/clock.ts';
 import { group_key } from '../base/feed-contents.ts';
 import { type Fidelity, tally_stop, zero_counts } from '../timetable/fidelity.ts';
-import type { ImportResult } from '../timetable/import-feed.ts';
+import type { ImportResult } from '../timetable/rows.ts';
 
 interface Verdict {
   /** Rows the app's own readers refused. */

@@ -29,6 +29,12 @@ function date_detail(fields: readonly string[], columns: number[]): string {
     : '';
 }
 
+/** The first and the last day of some dates, as day numbers. */
+export interface DateRange {
+  first: number;
+  last: number;
+}
+
 /** When each service runs: its weekly pattern over a date range, plus added and removed dates. */
 export class ServiceCalendar {
   private readonly weekly = new Map<string, { days: boolean[]; start: number; end: number }>();
@@ -135,21 +141,19 @@ export class ServiceCalendar {
   }
 
   /** The first and last day that any service names, or undefined for an empty calendar. */
-  range(): { first: number; last: number } | undefined {
+  range(): DateRange | undefined {
     return this.first <= this.last ? { first: this.first, last: this.last } : undefined;
   }
 
   /**
-   * The Monday of the week, within the feed's dates, that runs the most trips;
+   * The Monday of the week, within `range` (the feed's dates), that runs the most trips;
    * the earliest such week on a tie.
    */
-  busiest_week(trips_per_service: ReadonlyMap<string, number>): number | undefined {
-    const range = this.range();
-    if (range === undefined) return undefined;
+  busiest_week(trips_per_service: ReadonlyMap<string, number>, range: DateRange): number {
     const monday = (day: number) => day - (weekday(day) - 1);
-    let best: number | undefined;
+    let best = monday(range.first);
     let most = -1;
-    for (let week = monday(range.first); week <= range.last; week += 7) {
+    for (let week = best; week <= range.last; week += 7) {
       let trips = 0;
       for (let day = week; day < week + 7; day++) {
         for (const [service, count] of trips_per_service)

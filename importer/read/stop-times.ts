@@ -15,6 +15,7 @@ import {
   type TripRanges,
   UNTIMED,
 } from './stop-time-columns.ts';
+import type { Header, RowReader } from './table.ts';
 import type { TripIds } from './trip-ids.ts';
 
 /**
@@ -82,97 +83,102 @@ interface Pass {
   broken: Uint8Array;
 }
 
-/** One read of stop_times.txt into the store; problems on lines before `quiet_until` were said already. */
-async function read_rows(
-  feed: Feed,
-  {
-    trips,
-    ignored,
-    stops,
-    store,
-    quiet_until,
-    problems,
-    on_progress,
-  }: {
-    trips: PendingTrips;
-    ignored: Set<string>;
-    stops: { index: Map<string, number> };
-    store: Store;
-    quiet_until: number;
-    problems: Problems;
-    on_progress?: ((done: number, total: number) => void) | undefined;
-  },
-): Promise<Pass> {
-  const total = feed.size('stop_times.txt');
+/** What one read of stop_times.txt is given: the trips, the stops, and where the rows go. */
+interface ReadOptions {
+  trips: PendingTrips;
+  ignored: Set<string>;
+  stops: { index: Map<string, number> };
+  store: Store;
+  /** Problems on lines before it were said by an earlier read. */
+  quiet_until: number;
+  problems: Problems;
+  on_progress?: ((done: number, total: number) => void) | undefined;
+}
+
+/** One read of stop_times.txt into the store. */
+async function read_rows(feed: Feed, options: ReadOptions): Promise<Pass> {
+  const count = options.trips.ids.size;
+  const pass = { rows: 0, first_lines: new Int32Array(count), broken: new Uint8Array(count) };
+  await feed.read(
+    'stop_times.txt',
+    (header) => row_reader(header, pass, options),
+    bytes_read(feed.size('stop_times.txt'), options.on_progress),
+  );
+  return pass;
+}
+
+/** The table's bytes read so far told to `on_progress`, out of `total`. */
+function bytes_read(
+  total: number,
+  on_progress: ((done: number, total: number) => void) | undefined,
+): ((bytes: number) => void) | undefined {
   let done = 0;
-  const progress =
+  return (
     on_progress &&
     ((bytes: number) => {
       done += bytes;
       on_progress(done, total);
-    });
+    })
+  );
+}
+
+/**
+ * The reader of each row: its trip found, the trip skipped whole on a fault in it, and its stop
+ * time stored.
+ */
+function row_reader(
+  header: Header,
+  pass: Pass,
+  { trips, ignored, stops, store, quiet_until, problems }: ReadOptions,
+): RowReader {
+  const { first_lines, broken } = pass;
   const say = (line: number, reason: string, detail: string) => {
     if (line >= quiet_until) problems.row('stop_times.txt', line, reason, detail);
   };
   const ordered = store instanceof OrderedStore ? store : undefined;
-  const count = trips.ids.size;
-  const first_lines = new Int32Array(count);
-  const broken = new Uint8Array(count);
-  const stop_counts = new Int32Array(count);
-  let rows = 0;
-  await feed.read(
-    'stop_times.txt',
-    (header) => {
-      const c = columns<
-        StopTime,
-        'trip_id' | 'stop_id' | 'stop_sequence' | 'arrival_time' | 'departure_time'
-      >(header, 'trip_id', 'stop_id', 'stop_sequence', 'arrival_time', 'departure_time');
-      // Stop times come grouped by trip in nearly every feed: the last lookup is kept.
-      let last_id = '';
-      let last_trip = -1;
-      return (fields, line) => {
-        rows++;
-        const trip_id = field(fields, c.trip_id);
-        if (trip_id !== last_id) {
-          last_id = trip_id;
-          last_trip = trips.ids.find(trip_id);
-        }
-        if (last_trip === -1) {
-          if (!ignored.has(trip_id)) say(line, 'stop time of an unknown trip', trip_id);
-          return;
-        }
-        if (first_lines[last_trip] === 0) first_lines[last_trip] = line;
-        if (broken[last_trip] === 1) return;
-        const stop_id = field(fields, c.stop_id);
-        const stop = stops.index.get(stop_id);
-        const sequence = Number.parseInt(field(fields, c.stop_sequence), 10);
-        const arrival = time(field(fields, c.arrival_time));
-        const departure = time(field(fields, c.departure_time));
-        if (stop === undefined) {
-          broken[last_trip] = 1;
-          say(line, 'trip names an unknown stop', `${stop_id} (trip ${trip_id} skipped)`);
-        } else if (
-          !Number.isInteger(sequence) ||
-          arrival === undefined ||
-          departure === undefined
-        ) {
-          broken[last_trip] = 1;
-          say(line, 'malformed stop time', `(trip ${trip_id} skipped)`);
-        } else if (stop_counts[last_trip] === MAX_TRIP_STOPS) {
-          // Refused at once: reading on through millions of its rows would take minutes.
-          throw new FeedError(
-            `stop_times.txt:${line}: trip ${trip_id} has more than ${MAX_TRIP_STOPS} stop times, which no real trip has`,
-          );
-        } else {
-          stop_counts[last_trip] = i32(stop_counts, last_trip) + 1;
-          if (ordered) ordered.line = line;
-          store.push(last_trip, sequence, stop, departure === UNTIMED ? arrival : departure);
-        }
-      };
-    },
-    progress,
-  );
-  return { rows, first_lines, broken };
+  const stop_counts = new Int32Array(trips.ids.size);
+  const c = columns<
+    StopTime,
+    'trip_id' | 'stop_id' | 'stop_sequence' | 'arrival_time' | 'departure_time'
+  >(header, 'trip_id', 'stop_id', 'stop_sequence', 'arrival_time', 'departure_time');
+  // Stop times come grouped by trip in nearly every feed: the last lookup is kept.
+  let last_id = '';
+  let last_trip = -1;
+  return (fields, line) => {
+    pass.rows++;
+    const trip_id = field(fields, c.trip_id);
+    if (trip_id !== last_id) {
+      last_id = trip_id;
+      last_trip = trips.ids.find(trip_id);
+    }
+    if (last_trip === -1) {
+      if (!ignored.has(trip_id)) say(line, 'stop time of an unknown trip', trip_id);
+      return;
+    }
+    if (first_lines[last_trip] === 0) first_lines[last_trip] = line;
+    if (broken[last_trip] === 1) return;
+    const stop_id = field(fields, c.stop_id);
+    const stop = stops.index.get(stop_id);
+    const sequence = Number.parseInt(field(fields, c.stop_sequence), 10);
+    const arrival = time(field(fields, c.arrival_time));
+    const departure = time(field(fields, c.departure_time));
+    if (stop === undefined) {
+      broken[last_trip] = 1;
+      say(line, 'trip names an unknown stop', `${stop_id} (trip ${trip_id} skipped)`);
+    } else if (!Number.isInteger(sequence) || arrival === undefined || departure === undefined) {
+      broken[last_trip] = 1;
+      say(line, 'malformed stop time', `(trip ${trip_id} skipped)`);
+    } else if (stop_counts[last_trip] === MAX_TRIP_STOPS) {
+      // Refused at once: reading on through millions of its rows would take minutes.
+      throw new FeedError(
+        `stop_times.txt:${line}: trip ${trip_id} has more than ${MAX_TRIP_STOPS} stop times, which no real trip has`,
+      );
+    } else {
+      stop_counts[last_trip] = i32(stop_counts, last_trip) + 1;
+      if (ordered) ordered.line = line;
+      store.push(last_trip, sequence, stop, departure === UNTIMED ? arrival : departure);
+    }
+  };
 }
 
 /** Seconds of a trimmed time field; UNTIMED when empty, undefined when malformed. */

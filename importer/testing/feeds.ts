@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { afterAll } from 'vitest';
+import { type ImportOptions, import_feed } from '../import-feed.ts';
 import { DEFAULT_NIGHT } from '../read/transports.ts';
-import { type ImportOptions, import_feed } from '../timetable/import-feed.ts';
 
 const made: string[] = [];
 // The folders go when the test file ends, so repeated runs leave nothing behind.

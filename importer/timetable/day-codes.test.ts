@@ -1,6 +1,6 @@
 /** Tests of the day-type codes a time set's weekdays are written under. */
 import { expect, test } from 'vitest';
-import { labelled_codes } from './day-codes.ts';
+import { labelled_scopes } from './day-codes.ts';
 
 test.each([
   ['12345', ['12345']],
@@ -11,6 +11,6 @@ test.each([
   ['56', ['5', '6']],
   ['1234', ['1234']],
   ['5', ['5']],
-])('%s is written as %j', (digits, codes) => {
-  expect(labelled_codes(digits)).toEqual(codes);
+])('%s is written as %j', (scope, scopes) => {
+  expect(labelled_scopes(scope)).toEqual(scopes);
 });

@@ -5,20 +5,20 @@ import { display_order, LABELLED_CODES, weeday_name } from '../../data/day-types
 const LABELLED = [...LABELLED_CODES].sort((a, b) => b.length - a.length);
 
 /**
- * The codes a grouping of weekdays is written with: itself when it has a label; else the
- * labelled codes that fit within it, longest first, and what they leave as one code of its own,
- * so "123456" becomes "12345" and "6", and "56" becomes "5" and "6". In display order.
+ * The codes (`scope`s) a grouping of weekdays is written with: itself when it has a label; else
+ * the labelled codes that fit within it, longest first, and what they leave as one code of its
+ * own, so "123456" becomes "12345" and "6", and "56" becomes "5" and "6". In display order.
  */
-export function labelled_codes(digits: string): string[] {
-  if (weeday_name(digits) !== undefined) return [digits];
-  let left = digits;
-  const codes: string[] = [];
-  for (const code of LABELLED) {
-    if ([...code].every((d) => left.includes(d))) {
-      codes.push(code);
-      left = [...left].filter((d) => !code.includes(d)).join('');
+export function labelled_scopes(scope: string): string[] {
+  if (weeday_name(scope) !== undefined) return [scope];
+  let left = scope;
+  const scopes: string[] = [];
+  for (const label of LABELLED) {
+    if ([...label].every((d) => left.includes(d))) {
+      scopes.push(label);
+      left = [...left].filter((d) => !label.includes(d)).join('');
     }
   }
-  if (left) codes.push(left);
-  return codes.sort(display_order);
+  if (left) scopes.push(left);
+  return scopes.sort(display_order);
 }

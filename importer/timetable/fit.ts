@@ -5,6 +5,6 @@
  * runs where a time set cannot be shown whole, the score, the least-wait start, the search from
  * it, and the fitting of many time sets at once.
  */
-export { type FitJob, fit_all, type KeptFit } from './fit/fit-all.ts';
+export { type FitJob, fit_all } from './fit/fit-all.ts';
 export { fit_split } from './fit/split.ts';
-export type { Fit, FitWindow, TimeMatrix } from './fit/types.ts';
+export { DEFAULT_WINDOW, type Fit, type FitWindow, type TimeMatrix } from './fit/types.ts';

@@ -30,7 +30,7 @@ interface WrittenVariant {
   group: RouteNumber;
   direction: 0 | 1;
   stops: ArrayLike<number>;
-  codes: readonly string[];
+  scopes: readonly string[];
   /** The departures it shows over the week: trips times the days of their time set. */
   departures: number;
 }
@@ -67,7 +67,7 @@ export function rider_figures(
   }
   const { fragmented, places } = fragmented_places(
     sequence_days.values(),
-    variants.map((v) => ({ group: v.group.key, stops: v.stops, days: mask_of(v.codes.join('')) })),
+    variants.map((v) => ({ group: v.group.key, stops: v.stops, days: mask_of(v.scopes.join('')) })),
   );
 
   const first = new Map<string, WrittenVariant>();
@@ -75,7 +75,7 @@ export function rider_figures(
   let whole_week = 0;
   for (const v of first.values()) {
     const runs = sequence_days.get(sequence_key(v.group, v.stops))?.days ?? 0;
-    if ((runs & ~mask_of(v.codes.join(''))) === 0) whole_week++;
+    if ((runs & ~mask_of(v.scopes.join(''))) === 0) whole_week++;
   }
 
   // The busiest sequence of each route number, and of each of its directions, as written.
@@ -97,19 +97,19 @@ export function rider_figures(
     );
   }).length;
 
-  const codes = variants.flatMap((v) => v.codes);
+  const scopes = variants.flatMap((v) => v.scopes);
   return {
     main_run: { count: main_run, of: first.size },
     fragmented: { count: fragmented, of: places },
     whole_week: { count: whole_week, of: first.size },
     unlabelled: {
-      count: codes.filter((code) => weeday_name(code) === undefined).length,
-      of: codes.length,
+      count: scopes.filter((scope) => weeday_name(scope) === undefined).length,
+      of: scopes.length,
     },
   };
 }
 
-const WORKING_DAYS = 0b11111;
+const WORKING_DAY_BITS = 0b11111;
 
 /**
  * Whether a route number's first variant opens a main run, its sequence measured in the feed
@@ -123,7 +123,8 @@ function opens_main_run(
   const eligible =
     sequence.departures >= busiest.direction || 2 * sequence.departures >= busiest.route;
   const weekend_only =
-    (mask_of(first.codes.join('')) & WORKING_DAYS) === 0 && (sequence.days & WORKING_DAYS) !== 0;
+    (mask_of(first.scopes.join('')) & WORKING_DAY_BITS) === 0 &&
+    (sequence.days & WORKING_DAY_BITS) !== 0;
   return eligible && 2 * first.departures >= sequence.departures && !weekend_only;
 }
 
@@ -148,9 +149,9 @@ function sequence_key(group: RouteNumber, stops: ArrayLike<number>): string {
   return key;
 }
 
-function mask_of(digits: string): number {
+function mask_of(scope: string): number {
   let mask = 0;
-  for (const digit of digits) mask |= 1 << (Number(digit) - 1);
+  for (const digit of scope) mask |= 1 << (Number(digit) - 1);
   return mask;
 }
 

@@ -5,6 +5,7 @@ import { f64 } from '../base/at.ts';
 import { to_minutes } from '../base/clock.ts';
 import { collect_garbage } from '../base/collect.ts';
 import type { FeedContents, RouteNumber, StopInfo, Trip } from '../base/feed-contents.ts';
+import type { Problems } from '../base/problems.ts';
 import type { ServiceCalendar } from '../read/calendar.ts';
 import { visit_ids } from '../read/stop-ids.ts';
 import { patterns_by_direction } from './directions.ts';
@@ -30,11 +31,17 @@ export interface Output {
   stop_of: Map<string, string>;
 }
 
-/**
- * How far off a departure may be shown before a time set is split by hours: never after the bus
- * leaves, which would lose the rider the bus, and at most 10 minutes before.
- */
-export const DEFAULT_WINDOW: FitWindow = { early: 10, late: 0 };
+/** What an import gives: the rows, and what they were made from, for the summary and the check. */
+export interface ImportResult {
+  output: Output;
+  contents: FeedContents;
+  calendar: ServiceCalendar;
+  /** The Monday of the reference week, as a day number. */
+  week: number;
+  problems: Problems;
+  /** The encoding each table was read in. */
+  encodings: ReadonlyMap<string, string>;
+}
 
 interface RowsOptions {
   /** The Monday of the reference week, as a day number. */
@@ -99,7 +106,7 @@ export async function timetable_rows(
   for (const { group, patterns } of planned) {
     const group_variants: Variant[] = [];
     for (const { direction, pattern, sets } of patterns) {
-      const fitted = sets.map(({ digits }) => ({ digits, fits: fits[next++] ?? [] }));
+      const fitted = sets.map(({ scope }) => ({ scope, fits: fits[next++] ?? [] }));
       const made = variants_of(group, direction, pattern, fitted);
       split_variants += made.length - 1;
       variants.push(...made);
@@ -118,7 +125,7 @@ export async function timetable_rows(
       group: v.group,
       direction: v.direction,
       stops: v.stops,
-      codes: v.sets.flatMap((s) => s.codes),
+      scopes: v.sets.flatMap((s) => s.scopes),
       departures: v.departures,
     })),
     contents.trips,
@@ -150,8 +157,8 @@ function measure_group(
   }
   const shown = new PlaceTimes();
   for (const { stops, sets } of variants) {
-    for (const { codes, fit } of sets) {
-      for (const digit of codes.join('')) {
+    for (const { scopes, fit } of sets) {
+      for (const digit of scopes.join('')) {
         fit.start_times.forEach((start, k) => {
           const at = place(stops[k] ?? 0, Number(digit) - 1);
           for (const d of fit.diff) shown.add(at, start + d);
@@ -222,7 +229,9 @@ function route_rows(variants: Variant[], stops: readonly StopInfo[]) {
     const names = new Set<string>();
     for (const [key, variant] of keyed) {
       const ids = visit_ids(variant.stops, stops, used);
-      const sets = variant.sets.flatMap(({ codes, fit }) => codes.map((scope) => ({ scope, fit })));
+      const sets = variant.sets.flatMap(({ scopes, fit }) =>
+        scopes.map((scope) => ({ scope, fit })),
+      );
       written.push(variant);
       routes.push([
         group.num,

@@ -8,12 +8,12 @@ type Named = Orderable & { name: string };
 const stops_of = (stops: string) => Int32Array.from(stops, (c) => c.charCodeAt(0) - 65);
 
 /** A pattern's lead over stops "A", "B", … on the day-type codes. */
-function lead(direction: 0 | 1, stops: string, codes: string, departures: number): Named {
+function lead(direction: 0 | 1, stops: string, scope: string, departures: number): Named {
   return {
-    name: `${stops} ${codes}`,
+    name: `${stops} ${scope}`,
     direction,
     stops: stops_of(stops),
-    sets: [{ codes: [codes] }],
+    sets: [{ scopes: [scope] }],
     lead: true,
     departures,
   };

@@ -6,7 +6,7 @@ export interface Orderable {
   direction: 0 | 1;
   stops: Int32Array;
   /** The time sets, each with the day-type codes it is written under. */
-  sets: readonly { codes: readonly string[] }[];
+  sets: readonly { scopes: readonly string[] }[];
   /** The pattern's first variant, with every day type it runs; the others are split parts. */
   lead: boolean;
   /** Departures over the week: trips times the days they run. */
@@ -35,7 +35,7 @@ function by_pattern<V extends Orderable>(all: V[]): PatternVariants<V>[] {
   return [...patterns.values()].map((found) => {
     const lead = found.find((v) => v.lead) ?? (found[0] as V);
     const variants = [lead, ...found.filter((v) => v !== lead)];
-    const days = (v: V) => v.sets.flatMap((s) => s.codes).join('');
+    const days = (v: V) => v.sets.flatMap((s) => s.scopes).join('');
     return {
       direction: lead.direction,
       variants,

@@ -32,7 +32,7 @@ test('days whose trips leave in the same minutes share a time set; its matrix is
     trip('all', 'every', 30000, 30300, 30600),
   ];
   const sets = time_sets_of({ stops, trips }, (t) => services[t.service] as boolean[]);
-  expect(sets.map((s) => [s.digits, s.job.trips, s.job.stops])).toEqual([
+  expect(sets.map((s) => [s.scope, s.job.trips, s.job.stops])).toEqual([
     ['123456', 2, 3],
     ['7', 2, 3],
   ]);

@@ -4,9 +4,9 @@ import { min2h } from '../../data/route.ts';
 import { i32 } from '../base/at.ts';
 import { to_minutes } from '../base/clock.ts';
 import type { RouteNumber, Signs, Trip } from '../base/feed-contents.ts';
-import { labelled_codes } from './day-codes.ts';
+import { labelled_scopes } from './day-codes.ts';
 import type { Pattern } from './directions.ts';
-import type { FitJob, KeptFit, TimeMatrix } from './fit.ts';
+import type { Fit, FitJob, TimeMatrix } from './fit.ts';
 
 /** A variant as it will be written: a stop sequence with its time sets. */
 export interface Variant {
@@ -14,7 +14,7 @@ export interface Variant {
   direction: 0 | 1;
   stops: Int32Array;
   /** Each fit with the day-type codes it is written under, which share its times. */
-  sets: { codes: string[]; fit: KeptFit }[];
+  sets: { scopes: string[]; fit: Fit }[];
   /**
    * What a variant holds of a day that had to be split: its day types and hours. The pattern's
    * lead holds every day type, with the largest part of each split one; undefined when it
@@ -30,19 +30,19 @@ export interface Variant {
 }
 
 /** A pattern's trips that run on the same weekdays with the same times: one matrix to fit. */
-export interface TimeSet {
-  /** The weekdays it runs, as digits from 1 (Monday). */
-  digits: string;
+export interface WeekdayJob {
+  /** The weekdays it runs, as its day-type code: digits from 1 (Monday). */
+  scope: string;
   job: FitJob;
 }
 
 /** The time sets of one pattern: the weekdays whose departures are the same become one. */
-export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[]): TimeSet[] {
+export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[]): WeekdayJob[] {
   // Trips with the same minutes share a number: a text of its times kept for each of a
   // country's trips would cost hundreds of megabytes while the time sets are planned.
   const { trips } = pattern;
   const signature = same_times(trips);
-  const scopes = new Map<string, { digits: string; runs: Int32Array }>();
+  const by_times = new Map<string, { scope: string; runs: Int32Array }>();
   for (let d = 0; d < 7; d++) {
     const running: number[] = [];
     for (let j = 0; j < trips.length; j++) if (days_of(trips[j] as Trip)[d]) running.push(j);
@@ -50,18 +50,18 @@ export function time_sets_of(pattern: Pattern, days_of: (trip: Trip) => boolean[
     const key = Int32Array.from(running, (j) => i32(signature, j))
       .sort()
       .join(',');
-    let scope = scopes.get(key);
-    if (scope === undefined) {
+    let set = by_times.get(key);
+    if (set === undefined) {
       // Only a new time set keeps its trips, as places in the pattern's list: most weekdays
       // repeat one already made.
-      scope = { digits: '', runs: Int32Array.from(running) };
-      scopes.set(key, scope);
+      set = { scope: '', runs: Int32Array.from(running) };
+      by_times.set(key, set);
     }
-    scope.digits += String(d + 1);
+    set.scope += String(d + 1);
   }
   const stops = pattern.stops.length;
-  return [...scopes.values()].map(({ digits, runs }) => ({
-    digits,
+  return [...by_times.values()].map(({ scope, runs }) => ({
+    scope,
     job: { trips: runs.length, stops, matrix: () => time_matrix(trips, runs, stops) },
   }));
 }
@@ -117,7 +117,7 @@ export function variants_of(
   group: RouteNumber,
   direction: 0 | 1,
   pattern: Pattern,
-  sets: readonly { digits: string; fits: KeptFit[] }[],
+  sets: readonly { scope: string; fits: Fit[] }[],
 ): Variant[] {
   const signs = usual_signs(pattern.trips);
   const lead: Variant = {
@@ -132,15 +132,15 @@ export function variants_of(
   };
   const cut: string[] = [];
   const parts: Variant[] = [];
-  for (const { digits, fits } of sets) {
-    const codes = labelled_codes(digits);
+  for (const { scope, fits } of sets) {
+    const scopes = labelled_scopes(scope);
     // The largest part, the earliest of equals, stays in the lead.
     const largest = fits.reduce((a, b) => (b.diff.length > a.diff.length ? b : a));
-    lead.sets.push({ codes, fit: largest });
-    lead.departures += largest.diff.length * digits.length;
+    lead.sets.push({ scopes, fit: largest });
+    lead.departures += largest.diff.length * scope.length;
     if (fits.length === 1) continue;
-    const label = codes.map((code) => weeday_name(code) ?? code).join(', ');
-    const hours = (fit: KeptFit) => {
+    const label = scopes.map((s) => weeday_name(s) ?? s).join(', ');
+    const hours = (fit: Fit) => {
       const first = fit.start_times[0] ?? 0;
       return `${min2h(first)}–${min2h(first + (fit.diff.at(-1) ?? 0))}`;
     };
@@ -151,10 +151,10 @@ export function variants_of(
         group,
         direction,
         stops: pattern.stops,
-        sets: [{ codes, fit }],
+        sets: [{ scopes, fit }],
         part_label: `${label} ${hours(fit)}`,
         lead: false,
-        departures: fit.diff.length * digits.length,
+        departures: fit.diff.length * scope.length,
         signs,
       });
     }

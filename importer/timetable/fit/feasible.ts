@@ -1,5 +1,5 @@
 /** Whether a run of trips can be shown within the window at all, by difference constraints. */
-import { f64, i32, item } from './item.ts';
+import { f64, i32, item } from './trip-times.ts';
 import type { FitWindow, TimeMatrix } from './types.ts';
 
 /** For every pair of trips, the least of their differences over the stops, and each trip's earliest time. */

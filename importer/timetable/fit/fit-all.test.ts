@@ -2,7 +2,7 @@
 import { setImmediate } from 'node:timers/promises';
 import { describe, expect, test } from 'vitest';
 import { collect_garbage } from '../../base/collect.ts';
-import { type FitJob, fit_all, kept } from './fit-all.ts';
+import { type FitJob, fit_all } from './fit-all.ts';
 import { fit_split } from './split.ts';
 import type { TimeMatrix } from './types.ts';
 
@@ -41,7 +41,7 @@ describe('fit_all()', () => {
     ['in turn', Number.POSITIVE_INFINITY],
     ['on threads', 0],
   ])('%s: each time set fitted as on its own, in the same order', async (_, threaded_from) => {
-    const expected = time_sets(40).map((m) => fit_split(m, WINDOW).map(kept));
+    const expected = time_sets(40).map((m) => fit_split(m, WINDOW));
     expect(await fit_all(jobs(time_sets(40)), WINDOW, { threaded_from })).toEqual(expected);
   });
 

@@ -5,8 +5,8 @@
  */
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { item } from './item.ts';
 import { fit_split } from './split.ts';
+import { item } from './trip-times.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
 import { type WorkerScript, worker_script } from './worker-script.ts';
 
@@ -28,18 +28,6 @@ export interface FitJob {
 }
 
 /**
- * A fit as it is kept: without its errors, which cost 4 bytes a departure, and its order of the
- * matrix's trips, 8 bytes a trip, which none reads after.
- */
-export type KeptFit = Omit<Fit, 'errors' | 'order'>;
-
-/** A fit made, and what none reads after let go. */
-export function kept(fit: Fit): KeptFit {
-  const { errors: _, order: __, ...rest } = fit;
-  return rest;
-}
-
-/**
  * The fits of each job, in the same order. Throws the signal's reason when it is aborted before
  * the last time set is fitted.
  */
@@ -50,7 +38,7 @@ export async function fit_all(
     signal,
     threaded_from = THREADED_FROM,
   }: { signal?: AbortSignal | undefined; threaded_from?: number } = {},
-): Promise<KeptFit[][]> {
+): Promise<Fit[][]> {
   signal?.throwIfAborted();
   let work = 0;
   for (const job of jobs) work += size(job);
@@ -65,8 +53,8 @@ async function in_turn(
   jobs: readonly FitJob[],
   window: FitWindow,
   signal: AbortSignal | undefined,
-): Promise<KeptFit[][]> {
-  const fits: KeptFit[][] = [];
+): Promise<Fit[][]> {
+  const fits: Fit[][] = [];
   let since = performance.now();
   for (const job of jobs) {
     if (performance.now() - since > SLICE_MS) {
@@ -74,7 +62,7 @@ async function in_turn(
       signal?.throwIfAborted();
       since = performance.now();
     }
-    fits.push(fit_split(job.matrix(), window).map(kept));
+    fits.push(fit_split(job.matrix(), window));
   }
   return fits;
 }
@@ -85,12 +73,12 @@ function on_threads(
   threads: number,
   script: WorkerScript,
   signal: AbortSignal | undefined,
-): Promise<KeptFit[][]> {
+): Promise<Fit[][]> {
   // The largest first, so that no thread is left with a large one at the end.
   const queue = [...jobs.keys()].sort((a, b) => size(jobs[b]) - size(jobs[a]) || a - b);
-  const fits: KeptFit[][] = new Array(jobs.length);
+  const fits: Fit[][] = new Array(jobs.length);
   const workers: Worker[] = [];
-  return new Promise<KeptFit[][]>((resolve, reject) => {
+  return new Promise<Fit[][]>((resolve, reject) => {
     let [next, done] = [0, 0];
     const stop = (error: unknown) => {
       signal?.removeEventListener('abort', on_abort);
@@ -119,7 +107,7 @@ function on_threads(
           ? new Worker(script.code, { eval: true, ...limits })
           : new Worker(script.file, limits);
       workers.push(worker);
-      worker.on('message', ({ id, fits: made }: { id: number; fits: KeptFit[] }) => {
+      worker.on('message', ({ id, fits: made }: { id: number; fits: Fit[] }) => {
         fits[id] = made;
         if (++done === queue.length) stop(undefined);
         else send(worker);

@@ -3,7 +3,7 @@
  * lets a move of many start times be priced for every trip at once, each trip taking its best
  * offset afresh, without walking every stop again.
  */
-import { f64, i32 } from './item.ts';
+import { f64, i32 } from './trip-times.ts';
 
 /** A line of departures (a trip), the variable it takes (its offset) and the score of each departure. */
 export interface Lines {

@@ -18,11 +18,3 @@ export function departure_score(error: number, weight: number): number {
   const off = Math.abs(error);
   return (off === 0 ? 5 : off <= 2 ? 4 : 0) * weight - off;
 }
-
-/** The score of a whole fit from its errors, for fits of the same trips compared. */
-export function fit_score(errors: ArrayLike<number>, window: FitWindow): number {
-  const weight = worth_weight(errors.length, window);
-  let total = 0;
-  for (let i = 0; i < errors.length; i++) total += departure_score(errors[i] ?? 0, weight);
-  return total;
-}

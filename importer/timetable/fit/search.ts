@@ -4,11 +4,12 @@
  * move keeps every departure within the window, so the fit never scores below its start.
  */
 import type { Block } from './feasible.ts';
-import { f64, i32, least, TripTimes } from './item.ts';
 import { least_wait_start, type Placement } from './least-wait.ts';
 import { normalise } from './normalise.ts';
 import { OffsetTable } from './offset-table.ts';
-import { departure_score, worth_weight } from './score.ts';
+import { departure_score } from './score.ts';
+import { FitState } from './state.ts';
+import { f64, i32, least, TripTimes } from './trip-times.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
 
 /** The steps a start time or an offset is moved by. */
@@ -16,23 +17,14 @@ const STEPS = [-2, -1, 1, 2] as const;
 /** How far the offset table reaches beyond a trip's current range: a step, and a step more for the shifted stops. */
 const MARGIN = 4;
 
-/** The search's state: the trips' times, each trip's offset and each stop's start time. */
-class FitSearch {
-  readonly offsets: Float64Array;
-  readonly starts: Float64Array;
-  private readonly weight: number;
+/** The search's moves over the fit's state. */
+class FitSearch extends FitState {
   private readonly table: OffsetTable;
   /** Trips with the same running times from their first stop, which a move may shift together. */
   private readonly profiles: number[][];
 
-  constructor(
-    readonly times: TripTimes,
-    readonly window: FitWindow,
-    start: Placement,
-  ) {
-    this.offsets = Float64Array.from(start.offsets);
-    this.starts = Float64Array.from(start.starts);
-    this.weight = worth_weight(times.trips * times.stops, window);
+  constructor(times: TripTimes, window: FitWindow, start: Placement) {
+    super(times, window, start);
     this.table = new OffsetTable(
       {
         lines: times.trips,
@@ -44,85 +36,6 @@ class FitSearch {
       MARGIN,
     );
     this.profiles = profiles(times);
-  }
-
-  /** A departure's score shown `error` minutes off; undefined outside the window. */
-  private score_at(error: number): number | undefined {
-    return error > this.window.late || error < -this.window.early
-      ? undefined
-      : departure_score(error, this.weight);
-  }
-
-  /** The fit's score: the sum of its departures'. */
-  score(): number {
-    let total = 0;
-    for (let a = 0; a < this.times.trips; a++) total += this.trip_score(a, f64(this.offsets, a));
-    return total;
-  }
-
-  private trip_score(a: number, offset: number): number {
-    let total = 0;
-    for (let k = 0; k < this.times.stops; k++)
-      total += this.score_at(f64(this.starts, k) + offset - this.times.at(a, k)) ?? 0;
-    return total;
-  }
-
-  /** The offsets that keep trip `a` within the window at every stop, the start times held. */
-  private offset_range(a: number): [least: number, most: number] {
-    return this.range(this.times.stops, (k) => this.times.at(a, k) - f64(this.starts, k));
-  }
-
-  /** The start times that keep stop `k` within the window for every trip, the offsets held. */
-  private start_range(k: number): [least: number, most: number] {
-    return this.range(this.times.trips, (a) => this.times.at(a, k) - f64(this.offsets, a));
-  }
-
-  /** The values c that keep c − v within the window for each of `count` values v. */
-  private range(count: number, value: (i: number) => number): [least: number, most: number] {
-    let [least, most] = [Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY];
-    for (let i = 0; i < count; i++) {
-      const v = value(i);
-      least = Math.max(least, v - this.window.early);
-      most = Math.min(most, v + this.window.late);
-    }
-    return [least, most];
-  }
-
-  /** Each trip's best offset, the start times held. */
-  choose_offsets(): void {
-    const floor = -least(this.starts);
-    for (let a = 0; a < this.times.trips; a++) {
-      const [least, most] = this.offset_range(a);
-      let best = f64(this.offsets, a);
-      let most_score = this.trip_score(a, best);
-      for (let d = Math.max(least, floor); d <= most; d++) {
-        const score = this.trip_score(a, d);
-        if (score > most_score) [best, most_score] = [d, score];
-      }
-      this.offsets[a] = best;
-    }
-  }
-
-  /** Each stop's best start time, the offsets held. */
-  choose_starts(): void {
-    const floor = -least(this.offsets);
-    for (let k = 0; k < this.times.stops; k++) {
-      const [least, most] = this.start_range(k);
-      let best = f64(this.starts, k);
-      let most_score = this.stop_score(k, best);
-      for (let s = Math.max(least, floor); s <= most; s++) {
-        const score = this.stop_score(k, s);
-        if (score > most_score) [best, most_score] = [s, score];
-      }
-      this.starts[k] = best;
-    }
-  }
-
-  private stop_score(k: number, start: number): number {
-    let total = 0;
-    for (let a = 0; a < this.times.trips; a++)
-      total += this.score_at(start + f64(this.offsets, a) - this.times.at(a, k)) ?? 0;
-    return total;
   }
 
   /**
@@ -202,7 +115,7 @@ class FitSearch {
         const [offsets, starts] = [Float64Array.from(this.offsets), Float64Array.from(this.starts)];
         for (const a of group) this.offsets[a] = f64(this.offsets, a) + step;
         this.starts.set(chosen.starts);
-        this.choose_offsets();
+        this.choose('offsets');
         const score = this.score();
         if (score > now) now = score;
         else {
@@ -221,16 +134,11 @@ class FitSearch {
     const { trips, stops } = this.times;
     for (const a of group) this.offsets[a] = f64(this.offsets, a) + step;
     try {
-      const floor = -least(this.offsets);
+      const line = this.axis('starts');
       const starts = new Float64Array(stops);
       let total = 0;
       for (let k = 0; k < stops; k++) {
-        const [least, most] = this.start_range(k);
-        let [best, best_score] = [Number.NaN, Number.NEGATIVE_INFINITY];
-        for (let s = Math.max(least, floor); s <= most; s++) {
-          const score = this.stop_score(k, s);
-          if (score > best_score) [best, best_score] = [s, score];
-        }
+        const [best, best_score] = this.best_value(line, k, Number.NaN, Number.NEGATIVE_INFINITY);
         if (Number.isNaN(best)) return undefined;
         starts[k] = best;
         total += best_score;
@@ -264,8 +172,8 @@ function search_from(times: TripTimes, window: FitWindow, start: Placement): Fit
   const search = new FitSearch(times, window, start);
   let best = search.score();
   for (let round = 0; round < 32; round++) {
-    search.choose_offsets();
-    search.choose_starts();
+    search.choose('offsets');
+    search.choose('starts');
     search.shift_stops();
     search.shift_profiles();
     const now = search.score();
@@ -288,16 +196,19 @@ function start_of(
   return [times, start];
 }
 
-/** The fit of these trips within the window that serves riders best of those found. */
+/**
+ * The offsets and start times of the fit of these trips within the window that serves riders
+ * best of those found, the offsets in the order of `rows`, and the fit the app writes of them.
+ */
 export function fit_within(
   m: TimeMatrix,
   rows: readonly number[],
   pairs: Block,
   window: FitWindow,
-): Fit {
+): { placed: Placement; fit: Fit } {
   const [times, start] = start_of(m, rows, pairs, window);
-  const search = search_from(times, window, start);
-  return normalise(rows, times, search.offsets, search.starts);
+  const { offsets, starts } = search_from(times, window, start);
+  return { placed: { offsets, starts }, fit: normalise(times, offsets, starts) };
 }
 
 /**

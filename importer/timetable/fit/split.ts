@@ -1,8 +1,8 @@
 /** The split of a time set into runs of consecutive departures, where it cannot be shown whole. */
-import { block, fits, pair_bounds } from './feasible.ts';
-import { f64, i32 } from './item.ts';
+import { type Block, block, fits, pair_bounds } from './feasible.ts';
 import { worth_weight } from './score.ts';
 import { fit_within, start_worth } from './search.ts';
+import { f64, i32 } from './trip-times.ts';
 import type { Fit, FitWindow, TimeMatrix } from './types.ts';
 
 /**
@@ -17,9 +17,14 @@ const FORECAST_TRIPS = 64;
  * of one or two trips as that allows, and of those splits the one forecast to serve riders best.
  */
 export function fit_split(m: TimeMatrix, window: FitWindow): Fit[] {
+  return split_runs(m, window).map(({ rows, pairs }) => fit_within(m, rows, pairs, window).fit);
+}
+
+/** The runs of `fit_split()`: each run's rows of the matrix, and their pair bounds. */
+export function split_runs(m: TimeMatrix, window: FitWindow): { rows: number[]; pairs: Block }[] {
   const all = [...Array(m.trips).keys()];
   const whole = block(pair_bounds(m, all));
-  if (fits(m, all, whole, window)) return [fit_within(m, all, whole, window)];
+  if (fits(m, all, whole, window)) return [{ rows: all, pairs: whole }];
   const by_departure = all.sort(
     (a, b) => i32(m.minutes, a * m.stops) - i32(m.minutes, b * m.stops),
   );
@@ -60,10 +65,10 @@ export function fit_split(m: TimeMatrix, window: FitWindow): Fit[] {
       }
     }
   }
-  const parts: Fit[] = [];
+  const parts: { rows: number[]; pairs: Block }[] = [];
   for (let end = n; end > 0; end = i32(from, end)) {
     const base = i32(from, end);
-    parts.unshift(fit_within(m, rows(base, end), run(base, end), window));
+    parts.unshift({ rows: rows(base, end), pairs: run(base, end) });
   }
   return parts;
 }

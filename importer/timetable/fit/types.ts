@@ -6,6 +6,12 @@ export interface FitWindow {
   late: number;
 }
 
+/**
+ * How far off a departure may be shown before a time set is split by hours: never after the bus
+ * leaves, which would lose the rider the bus, and at most 10 minutes before.
+ */
+export const DEFAULT_WINDOW: FitWindow = { early: 10, late: 0 };
+
 /** Trips × stops departure minutes, row-major: trip j's time at stop k is at j * stops + k. */
 export interface TimeMatrix {
   trips: number;
@@ -17,11 +23,4 @@ export interface TimeMatrix {
 export interface Fit {
   start_times: number[];
   diff: number[];
-  /** The trips of the matrix in the order of `diff`. */
-  order: number[];
-  /** shown − scheduled in minutes, row-major in `order`: below 0 shown early, above it late. */
-  errors: Int32Array;
-  /** The most minutes any departure is shown after it leaves, and before; 0 when none is. */
-  max_late: number;
-  max_early: number;
 }

@@ -12,6 +12,7 @@ const job = { trips: 3, stops: 3, matrix: () => ({ ...matrix, minutes: matrix.mi
 
 afterEach(() => {
   vi.doUnmock('esbuild');
+  vi.unstubAllEnvs();
   vi.resetModules();
 });
 
@@ -20,14 +21,16 @@ test.each([
   ['with no bundler installed, loaded by each worker', true, 'file'],
 ])('%s: the workers fit as the main thread does', async (_, no_bundler, made_from) => {
   if (no_bundler) {
+    // The workers' loader, given no compile cache, leaves nothing in the temporary folder.
+    vi.stubEnv('TSX_DISABLE_CACHE', '1');
     vi.doMock('esbuild', () => {
       throw new Error('Cannot find package esbuild');
     });
   }
   const { worker_script } = await import('./worker-script.ts');
-  const { fit_all, kept } = await import('./fit-all.ts');
+  const { fit_all } = await import('./fit-all.ts');
   const { fit_split } = await import('./split.ts');
   expect(Object.keys(await worker_script())).toEqual([made_from]);
   const threaded = await fit_all([job, job], WINDOW, { threaded_from: 0 });
-  expect(threaded).toEqual([0, 1].map(() => fit_split(job.matrix(), WINDOW).map(kept)));
+  expect(threaded).toEqual([0, 1].map(() => fit_split(job.matrix(), WINDOW)));
 });

@@ -1,15 +1,20 @@
 /** The whole import: the feed read, then its timetable made into the app's rows. */
-import { iso_date, parse_date, weekday } from '../base/clock.ts';
-import { collect_garbage } from '../base/collect.ts';
-import type { FeedContents } from '../base/feed-contents.ts';
-import { Problems } from '../base/problems.ts';
-import { let_signals_in } from '../base/signals.ts';
-import { ServiceCalendar } from '../read/calendar.ts';
-import { type Feed, FeedError, open_feed } from '../read/feed.ts';
-import { read_feed } from '../read/read-feed.ts';
-import type { TransportRules } from '../read/transports.ts';
-import type { FitWindow } from './fit.ts';
-import { type Output, timetable_rows } from './rows.ts';
+import { iso_date, parse_date, weekday } from './base/clock.ts';
+import { collect_garbage } from './base/collect.ts';
+import type { FeedContents } from './base/feed-contents.ts';
+import { Problems } from './base/problems.ts';
+import { let_signals_in } from './base/signals.ts';
+import type { Stopping } from './interrupt.ts';
+import type { Settings } from './options.ts';
+import { type DateRange, ServiceCalendar } from './read/calendar.ts';
+import { with_local_feed } from './read/download.ts';
+import { type Feed, FeedError, open_feed } from './read/feed.ts';
+import { read_feed } from './read/read-feed.ts';
+import type { TransportRules } from './read/transports.ts';
+import type { FitWindow } from './timetable/fit.ts';
+import { type ImportResult, timetable_rows } from './timetable/rows.ts';
+
+export type { ImportResult } from './timetable/rows.ts';
 
 export interface ImportOptions {
   rules: TransportRules;
@@ -26,17 +31,6 @@ export interface ImportOptions {
   signal?: AbortSignal;
 }
 
-export interface ImportResult {
-  output: Output;
-  contents: FeedContents;
-  calendar: ServiceCalendar;
-  /** The Monday of the reference week, as a day number. */
-  week: number;
-  problems: Problems;
-  /** The encoding each table was read in. */
-  encodings: ReadonlyMap<string, string>;
-}
-
 /** Reads a feed and builds the app's two files from it; throws a FeedError on a feed it cannot use. */
 export async function import_feed(path: string, options: ImportOptions): Promise<ImportResult> {
   const feed = await open_feed(path, options.encoding, options.signal);
@@ -45,6 +39,42 @@ export async function import_feed(path: string, options: ImportOptions): Promise
   } finally {
     feed.close();
   }
+}
+
+/**
+ * The commands' import of a feed, a file, a folder or an address, with the command line's
+ * settings; an address is downloaded first, and the download goes when the import ends.
+ */
+export function import_with(
+  feed: string,
+  { rules, week, window, encoding, timeout }: Settings,
+  {
+    problems,
+    stopping,
+    progress,
+    on_progress,
+  }: {
+    problems: Problems;
+    stopping: Stopping;
+    progress: NodeJS.WriteStream | undefined;
+    on_progress?: ((done: number, total: number) => void) | undefined;
+  },
+): Promise<ImportResult> {
+  const { signal } = stopping;
+  return with_local_feed(
+    feed,
+    (path) =>
+      import_feed(path, {
+        rules,
+        week,
+        window,
+        encoding,
+        problems,
+        signal,
+        ...(on_progress && { on_progress }),
+      }),
+    { timeout, progress, stopping },
+  );
 }
 
 async function import_open(feed: Feed, options: ImportOptions): Promise<ImportResult> {
@@ -59,7 +89,12 @@ async function import_open(feed: Feed, options: ImportOptions): Promise<ImportRe
   collect_garbage();
   const calendar = await ServiceCalendar.read(feed, problems);
   await let_signals_in(signal);
-  const week = reference_week(options.week, contents, calendar);
+  const range = calendar.range();
+  if (range === undefined) {
+    const example = calendar.bad_date ? `: ${calendar.bad_date}` : '';
+    throw new FeedError(`nothing to write: the calendar names no date that can be read${example}`);
+  }
+  const week = reference_week(options.week, contents, calendar, range);
   const output = await timetable_rows(contents, calendar, {
     week,
     window: options.window,
@@ -67,12 +102,13 @@ async function import_open(feed: Feed, options: ImportOptions): Promise<ImportRe
   });
   await let_signals_in(signal);
   const result = { output, contents, calendar, week, problems, encodings: feed.encodings };
-  if (output.routes.length === 0) throw new FeedError(`nothing to write: ${why_empty(result)}`);
+  if (output.routes.length === 0)
+    throw new FeedError(`nothing to write: ${why_empty(result, range)}`);
   return result;
 }
 
 /** Why an import found nothing to show, with the fact that whoever keeps the feed needs. */
-function why_empty({ contents, calendar, week, problems }: ImportResult): string {
+function why_empty({ contents, week, problems }: ImportResult, range: DateRange): string {
   const types = [...contents.skipped_route_types]
     .sort(([, a], [, b]) => b - a)
     .map(([type, n]) => `${type} (${n} ${n === 1 ? 'route' : 'routes'})`);
@@ -87,7 +123,6 @@ function why_empty({ contents, calendar, week, problems }: ImportResult): string
     const reasons = problems.main_reasons(3);
     return `no trip could be read${reasons.length ? `; the main reasons: ${reasons.join('; ')}` : ''}`;
   }
-  const range = calendar.range() as { first: number; last: number };
   return (
     `no trip runs in the week ${iso_date(week)} to ${iso_date(week + 6)}; ` +
     `the feed's services run from ${iso_date(range.first)} to ${iso_date(range.last)}`
@@ -98,12 +133,8 @@ function reference_week(
   chosen: string | undefined,
   contents: FeedContents,
   calendar: ServiceCalendar,
+  range: DateRange,
 ): number {
-  const range = calendar.range();
-  if (range === undefined) {
-    const example = calendar.bad_date ? `: ${calendar.bad_date}` : '';
-    throw new FeedError(`nothing to write: the calendar names no date that can be read${example}`);
-  }
   if (chosen !== undefined) {
     const day = parse_date(chosen.replaceAll('-', ''));
     if (day === undefined)
@@ -120,5 +151,5 @@ function reference_week(
   const per_service = new Map<string, number>();
   for (const trip of contents.trips)
     per_service.set(trip.service, (per_service.get(trip.service) ?? 0) + 1);
-  return calendar.busiest_week(per_service) as number;
+  return calendar.busiest_week(per_service, range);
 }

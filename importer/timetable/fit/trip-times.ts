@@ -1,4 +1,4 @@
-/** The fit's typed-array reads: the importer's accessors, and the trips' times read by trip and stop. */
+/** The trips' times read by trip and stop, and the fit's typed-array reads. */
 import { i32 } from '../../base/at.ts';
 
 export { f64, i32, item } from '../../base/at.ts';

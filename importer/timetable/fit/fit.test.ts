@@ -1,29 +1,72 @@
 /** Tests of the fit of a day's trips to the compact timetable, by example and by property. */
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { item } from '../base/at.ts';
-import { block, pair_bounds } from './fit/feasible.ts';
-import { TripTimes } from './fit/item.ts';
-import { least_wait_start } from './fit/least-wait.ts';
-import { fit_score } from './fit/score.ts';
-import { type Fit, type FitWindow, fit_split, type TimeMatrix } from './fit.ts';
+import { f64, item } from '../../base/at.ts';
+import { block, pair_bounds } from './feasible.ts';
+import { least_wait_start } from './least-wait.ts';
+import { departure_score, worth_weight } from './score.ts';
+import { fit_within } from './search.ts';
+import { fit_split, split_runs } from './split.ts';
+import { TripTimes } from './trip-times.ts';
+import type { Fit, FitWindow, TimeMatrix } from './types.ts';
 
 function matrix(rows: number[][]): TimeMatrix {
   return { trips: rows.length, stops: rows[0]?.length ?? 0, minutes: Int32Array.from(rows.flat()) };
 }
 
-/** What the fit shows for each trip of the matrix, in the matrix's own order. */
-function shown(f: Fit): Map<number, number[]> {
-  return new Map(
-    f.order.map((trip, row) => [trip, f.start_times.map((s) => s + item(f.diff, row))]),
-  );
+/**
+ * A part of a split: the fit the app writes, each of its trips of the matrix (in departure
+ * order) with the times shown for it, and their errors, shown − scheduled.
+ */
+interface Part {
+  fit: Fit;
+  shown: Map<number, number[]>;
+  errors: number[];
+  /** The most minutes a departure is shown after it leaves, and before; 0 when none is. */
+  late: number;
+  early: number;
 }
 
-/** The one fit of the trips within the window, which must need no split. */
-function whole(rows: number[][], window: FitWindow): Fit {
-  const fits = fit_split(matrix(rows), window);
-  expect(fits).toHaveLength(1);
-  return fits[0] as Fit;
+/** The rows of a time set as the app shows them, sorted. */
+const sorted_rows = (rows: number[][]) => rows.toSorted((x, y) => x.join().localeCompare(y.join()));
+
+/**
+ * The parts of the split of `table`, each trip's times taken from the search's offsets and start
+ * times; the fits `fit_split()` gives show the same departures.
+ */
+function parts_of(table: number[][], window: FitWindow): Part[] {
+  const m = matrix(table);
+  const parts = split_runs(m, window).map(({ rows, pairs }) => {
+    const { placed, fit } = fit_within(m, rows, pairs, window);
+    const shown = new Map(
+      rows.map((trip, a) => [trip, Array.from(placed.starts, (s) => s + f64(placed.offsets, a))]),
+    );
+    const errors = [...shown].flatMap(([trip, times]) =>
+      times.map((t, k) => t - (table[trip]?.[k] as number)),
+    );
+    const late = Math.max(0, ...errors);
+    const early = Math.max(0, ...errors.map((e) => -e));
+    return { fit, shown, errors, late, early };
+  });
+  expect(fit_split(m, window)).toEqual(parts.map((p) => p.fit));
+  for (const { fit, shown } of parts) {
+    const rows = fit.diff.map((d) => fit.start_times.map((s) => s + d));
+    expect(sorted_rows(rows)).toEqual(sorted_rows([...shown.values()]));
+  }
+  return parts;
+}
+
+/** The one part of the trips within the window, which must need no split. */
+function whole(rows: number[][], window: FitWindow): Part {
+  const parts = parts_of(rows, window);
+  expect(parts).toHaveLength(1);
+  return parts[0] as Part;
+}
+
+/** The score of a fit from its errors, for fits of the same trips compared. */
+function fit_score(errors: readonly number[], window: FitWindow): number {
+  const weight = worth_weight(errors.length, window);
+  return errors.reduce((total, e) => total + departure_score(e, weight), 0);
 }
 
 /** The trips in order of their first departure, which is the order the split keeps. */
@@ -108,19 +151,6 @@ function start_errors(rows: number[][], window: FitWindow): number[] | undefined
   );
 }
 
-/** The largest late and early errors of a fit, measured afresh. */
-function off(f: Fit, rows: number[][]): { late: number; early: number } {
-  let [late, early] = [0, 0];
-  for (const [trip, times] of shown(f)) {
-    times.forEach((t, k) => {
-      const e = t - (rows[trip]?.[k] as number);
-      late = Math.max(late, e);
-      early = Math.max(early, -e);
-    });
-  }
-  return { late, early };
-}
-
 /** Up to 3 trips × 3 stops of times from 0 to 8, small enough for brute force, and a window. */
 const SMALL_CASES = fc
   .tuple(fc.integer({ min: 1, max: 3 }), fc.integer({ min: 1, max: 3 }))
@@ -149,10 +179,9 @@ describe('fit_split() on a time set that fits whole', () => {
       ],
       SYMMETRIC(0),
     );
-    expect(f.start_times).toEqual([300, 303, 310]);
-    expect(f.diff).toEqual([0, 300, 1150]);
-    expect(f.order).toEqual([1, 0, 2]);
-    expect([f.max_late, f.max_early]).toEqual([0, 0]);
+    expect(f.fit.start_times).toEqual([300, 303, 310]);
+    expect(f.fit.diff).toEqual([0, 300, 1150]);
+    expect([f.late, f.early]).toEqual([0, 0]);
   });
 
   test('spreads a slower trip so that no departure is off by more than needed', () => {
@@ -164,9 +193,10 @@ describe('fit_split() on a time set that fits whole', () => {
       ],
       SYMMETRIC(1),
     );
-    expect(Math.max(f.max_late, f.max_early)).toBe(1);
-    const times = shown(f);
-    expect(times.get(1)?.map((t, k) => Math.abs(t - item([320, 327, 334], k)))).toEqual([1, 0, 1]);
+    expect(Math.max(f.late, f.early)).toBe(1);
+    expect(f.shown.get(1)?.map((t, k) => Math.abs(t - item([320, 327, 334], k)))).toEqual([
+      1, 0, 1,
+    ]);
   });
 
   test('prefers fits that show more departures exactly', () => {
@@ -179,8 +209,8 @@ describe('fit_split() on a time set that fits whole', () => {
       ].map((r) => r.map((t) => t + 300)),
       SYMMETRIC(1),
     );
-    expect(Math.max(f.max_late, f.max_early)).toBe(1);
-    expect([...f.errors].filter((e) => e === 0)).toHaveLength(8);
+    expect(Math.max(f.late, f.early)).toBe(1);
+    expect(f.errors.filter((e) => e === 0)).toHaveLength(8);
   });
 
   test('uses the room the bound leaves to show more departures within 2 minutes', () => {
@@ -191,11 +221,11 @@ describe('fit_split() on a time set that fits whole', () => {
       [60, 70, 80],
       [90, 100, 122],
     ].map((r) => r.map((t) => t + 300));
-    const within_2 = (f: Fit) => [...f.errors].filter((e) => Math.abs(e) <= 2).length;
+    const within_2 = (f: Part) => f.errors.filter((e) => Math.abs(e) <= 2).length;
     const tight = whole(table, SYMMETRIC(3));
     const loose = whole(table, SYMMETRIC(5));
-    expect(Math.max(tight.max_late, tight.max_early)).toBe(3);
-    expect(Math.max(loose.max_late, loose.max_early)).toBeLessThanOrEqual(5);
+    expect(Math.max(tight.late, tight.early)).toBe(3);
+    expect(Math.max(loose.late, loose.early)).toBeLessThanOrEqual(5);
     expect(within_2(loose)).toBeGreaterThan(within_2(tight));
   });
 
@@ -207,13 +237,12 @@ describe('fit_split() on a time set that fits whole', () => {
       [320, 327, 334],
     ];
     const f = whole(table, { early: 10, late: 0 });
-    expect([...f.errors].every((e) => e <= 0 && e >= -2)).toBe(true);
-    expect([...f.errors].filter((e) => e === 0)).toHaveLength(4);
-    expect(off(f, table)).toEqual({ late: 0, early: f.max_early });
+    expect(f.errors.every((e) => e <= 0 && e >= -2)).toBe(true);
+    expect(f.errors.filter((e) => e === 0)).toHaveLength(4);
+    expect(f.late).toBe(0);
     // Allowed to be late instead, the fit shows it late rather than early.
     const late = whole(table, { early: 0, late: 10 });
-    expect([...late.errors].every((e) => e >= 0)).toBe(true);
-    expect(off(late, table)).toEqual({ late: late.max_late, early: 0 });
+    expect(late.errors.every((e) => e >= 0)).toBe(true);
   });
 
   test('a trip that runs ahead of the others at one stop does not pull the whole stop early', () => {
@@ -222,8 +251,8 @@ describe('fit_split() on a time set that fits whole', () => {
     const table = Array.from({ length: 10 }, (_, i) => [300 + 20 * i, 310 + 20 * i, 320 + 20 * i]);
     (table[4] as number[])[1] = 388;
     const f = whole(table, { early: 10, late: 0 });
-    expect([...f.errors].filter((e) => e === 0).length).toBeGreaterThanOrEqual(27);
-    expect(f.max_late).toBe(0);
+    expect(f.errors.filter((e) => e === 0).length).toBeGreaterThanOrEqual(27);
+    expect(f.late).toBe(0);
   });
 });
 
@@ -242,19 +271,18 @@ describe('fit_split()', () => {
       [400, 422],
       [430, 452],
     ];
-    const fits = fit_split(matrix(table), window);
+    const fits = parts_of(table, window);
     expect(fits).toHaveLength(parts);
     for (const f of fits) {
-      expect(off(f, table)).toEqual({ late: f.max_late, early: f.max_early });
-      expect(f.max_late).toBeLessThanOrEqual(window.late);
-      expect(f.max_early).toBeLessThanOrEqual(window.early);
+      expect(f.late).toBeLessThanOrEqual(window.late);
+      expect(f.early).toBeLessThanOrEqual(window.early);
     }
   });
 
   test('avoids parts of one or two trips when as few parts can do without them', () => {
     // Each trip a minute slower than the one before: taking the longest run first would leave one trip over.
     const table = Array.from({ length: 11 }, (_, i) => [300 + 30 * i, 310 + 31 * i]);
-    const sizes = fit_split(matrix(table), SYMMETRIC(1)).map((p) => p.order.length);
+    const sizes = fit_split(matrix(table), SYMMETRIC(1)).map((p) => p.diff.length);
     expect(sizes).toHaveLength(3);
     expect(Math.min(...sizes)).toBeGreaterThan(2);
   });
@@ -268,9 +296,9 @@ describe('fit_split()', () => {
       [360, 373],
       [390, 401],
     ];
-    const parts = fit_split(matrix(table), { early: 1, late: 0 });
-    expect(parts.map((p) => p.order)).toEqual([[0, 1, 2], [3]]);
-    const exact = parts.flatMap((p) => [...p.errors]).filter((e) => e === 0);
+    const parts = parts_of(table, { early: 1, late: 0 });
+    expect(parts.map((p) => [...p.shown.keys()])).toEqual([[0, 1, 2], [3]]);
+    const exact = parts.flatMap((p) => p.errors).filter((e) => e === 0);
     expect(exact).toHaveLength(7);
   });
 
@@ -286,35 +314,33 @@ describe('fit_split()', () => {
       [600, 610],
       [660, 670],
     ];
-    const parts = fit_split(matrix(table), SYMMETRIC(2));
-    expect(parts.map((p) => p.order)).toEqual([
+    const parts = parts_of(table, SYMMETRIC(2));
+    expect(parts.map((p) => [...p.shown.keys()])).toEqual([
       [0, 1, 2],
       [3, 4, 5],
       [6, 7],
     ]);
-    for (const part of parts) expect([part.max_late, part.max_early]).toEqual([0, 0]);
+    for (const part of parts) expect([part.late, part.early]).toEqual([0, 0]);
   });
 
   test('fits whole exactly when some fit keeps the window, else in the fewest runs that do, on small random timetables', () => {
     fc.assert(
       fc.property(SMALL_CASES, ([table, window]) => {
-        const parts = fit_split(matrix(table), window);
+        const parts = parts_of(table, window);
         expect(parts.length === 1).toBe(brute_force(table, window));
         expect(parts).toHaveLength(fewest_runs(table, window));
         // Every trip once, each part a run of consecutive departures.
         const order = by_departure(table);
         const runs = parts.flatMap((p) =>
-          p.order.toSorted((a, b) => order.indexOf(a) - order.indexOf(b)),
+          [...p.shown.keys()].toSorted((a, b) => order.indexOf(a) - order.indexOf(b)),
         );
         expect(runs).toEqual(order);
-        for (const f of parts) {
-          // The reported errors are the true ones, and within the window.
-          expect(off(f, table)).toEqual({ late: f.max_late, early: f.max_early });
-          expect(f.max_late).toBeLessThanOrEqual(window.late);
-          expect(f.max_early).toBeLessThanOrEqual(window.early);
-          expect(f.diff[0]).toBe(0);
-          expect(Math.min(...f.start_times)).toBeGreaterThanOrEqual(0);
-          expect(f.diff).toEqual([...f.diff].sort((a, b) => a - b));
+        for (const { fit, late, early } of parts) {
+          expect(late).toBeLessThanOrEqual(window.late);
+          expect(early).toBeLessThanOrEqual(window.early);
+          expect(fit.diff[0]).toBe(0);
+          expect(Math.min(...fit.start_times)).toBeGreaterThanOrEqual(0);
+          expect(fit.diff).toEqual([...fit.diff].sort((a, b) => a - b));
         }
       }),
       { numRuns: 300 },
@@ -334,11 +360,12 @@ describe('fit_split()', () => {
         ),
         (trips) => {
           const table = trips.map(([start, a, b]) => [start, start + a, start + a + b]);
-          const parts = fit_split(matrix(table), { early: 3, late: 0 });
-          expect(parts.flatMap((p) => p.order).sort((x, y) => x - y)).toEqual([...table.keys()]);
+          const parts = parts_of(table, { early: 3, late: 0 });
+          const kept = parts.flatMap((p) => [...p.shown.keys()]);
+          expect(kept.sort((x, y) => x - y)).toEqual([...table.keys()]);
           for (const part of parts) {
-            expect(off(part, table)).toEqual({ late: 0, early: part.max_early });
-            expect(part.max_early).toBeLessThanOrEqual(3);
+            expect(part.late).toBe(0);
+            expect(part.early).toBeLessThanOrEqual(3);
           }
         },
       ),
@@ -358,8 +385,8 @@ describe('fit_split()', () => {
           start.every((e) => Number.isInteger(e) && e <= window.late && e >= -window.early),
         ).toBe(true);
         expect(start.reduce((sum, e) => sum - e, 0)).toBe(least);
-        const [fit] = fit_split(matrix(table), window);
-        expect(fit_score((fit as Fit).errors, window)).toBeGreaterThanOrEqual(
+        const [fit] = parts_of(table, window);
+        expect(fit_score((fit as Part).errors, window)).toBeGreaterThanOrEqual(
           fit_score(start, window),
         );
       }),
@@ -386,14 +413,91 @@ describe('fit_split()', () => {
           const window = { early: 10, late: 0 };
           const start = start_errors(table, window);
           if (start === undefined) return;
-          const [fit] = fit_split(matrix(table), window);
-          expect(off(fit as Fit, table).late).toBe(0);
-          expect(fit_score((fit as Fit).errors, window)).toBeGreaterThanOrEqual(
-            fit_score(start, window),
-          );
+          const [fit] = parts_of(table, window) as [Part];
+          expect(fit.late).toBe(0);
+          expect(fit_score(fit.errors, window)).toBeGreaterThanOrEqual(fit_score(start, window));
         },
       ),
       { numRuns: 100 },
     );
+  });
+});
+
+/**
+ * The best score of any fit of these trips within the window, as `fit_score()` counts it, found
+ * by trying every offset each trip can take against the first and, for each, every stop's best
+ * start time.
+ */
+function brute_force_best(rows: number[][], window: FitWindow): number {
+  const { early, late } = window;
+  const [first = [], ...rest] = rows;
+  const weight = worth_weight(rows.length * first.length, window);
+  const stop_best = (k: number, offsets: number[]) => {
+    let best = Number.NEGATIVE_INFINITY;
+    for (let s = item(first, k) - early; s <= item(first, k) + late; s++) {
+      const errors = rows.map((r, j) => s + item(offsets, j) - item(r, k));
+      if (errors.every((e) => e <= late && e >= -early))
+        best = Math.max(
+          best,
+          errors.reduce((sum, e) => sum + departure_score(e, weight), 0),
+        );
+    }
+    return best;
+  };
+  const tries = (n: number): number[][] => {
+    if (n === 0) return [[0]];
+    const gaps = (rest[n - 1] as number[]).map((t, k) => t - item(first, k));
+    const [lo, hi] = [Math.max(...gaps) - early - late, Math.min(...gaps) + early + late];
+    return tries(n - 1).flatMap((o) =>
+      Array.from({ length: hi - lo + 1 }, (_, i) => [...o, lo + i]),
+    );
+  };
+  let best = Number.NEGATIVE_INFINITY;
+  for (const offsets of tries(rest.length)) {
+    let total = 0;
+    for (let k = 0; k < first.length; k++) total += stop_best(k, offsets);
+    best = Math.max(best, total);
+  }
+  return best;
+}
+
+describe("the search's moves", () => {
+  // On each, the search without the move named stops short of the best fit.
+  test.each<[string, number[][], FitWindow]>([
+    [
+      'stops shifted from one onwards',
+      [
+        [300, 302, 308, 313],
+        [320, 324, 330, 336],
+        [340, 344, 347, 349],
+        [360, 362, 367, 372],
+        [380, 383, 389, 391],
+      ],
+      { early: 4, late: 0 },
+    ],
+    [
+      'trips of one running-time profile shifted together',
+      [
+        [300, 306, 309, 312],
+        [320, 323, 327, 332],
+        [340, 343, 347, 349],
+        [360, 363, 368, 370],
+      ],
+      { early: 4, late: 0 },
+    ],
+    [
+      "each stop's start time chosen afresh",
+      [
+        [300, 304, 308, 313],
+        [320, 323, 325, 327],
+        [340, 341, 347, 352],
+        [360, 362, 365, 369],
+        [380, 386, 390, 394],
+      ],
+      { early: 6, late: 3 },
+    ],
+  ])('%s: the fit reaches the best score there is', (_, table, window) => {
+    const [part] = parts_of(table, window) as [Part];
+    expect(fit_score(part.errors, window)).toBe(brute_force_best(table, window));
   });
 });

@@ -2,11 +2,12 @@
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { RoutesCollection } from '../../data/routes-collection.ts';
-import { item } from '../base/at.ts';
-import { summary } from '../check/summary.ts';
-import { verify } from '../check/verify.ts';
-import { FeedError } from '../read/feed.ts';
+import { RoutesCollection } from '../data/routes-collection.ts';
+import { item } from './base/at.ts';
+import { summary } from './check/summary.ts';
+import { verify } from './check/verify.ts';
+import { type ImportResult, import_feed } from './import-feed.ts';
+import { FeedError } from './read/feed.ts';
 import {
   BASE_TABLES,
   feed_folder,
@@ -16,8 +17,7 @@ import {
   type TripRow,
   trip,
   trips_tables,
-} from '../testing/feeds.ts';
-import { type ImportResult, import_feed } from './import-feed.ts';
+} from './testing/feeds.ts';
 
 const SAMPLE_FEED = dirname(
   createRequire(import.meta.url).resolve('sample-gtfs-feed/gtfs/stops.txt'),
