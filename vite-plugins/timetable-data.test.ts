@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
 import { write_data_files } from '../data-files/write-files.ts';
+import { import_feed } from '../importer/import-feed.ts';
 import { BASE_TABLES, feed_folder, ONE_TRIP, OPTIONS } from '../importer/testing/feeds.ts';
-import { import_feed } from '../importer/timetable/import-feed.ts';
 import { build_app } from '../scripts/build-app.ts';
 
 let server: ChildProcess | undefined;
