@@ -35,6 +35,11 @@ function rider_misses({ fragmented, whole_week, unlabelled, main_run }: RiderFig
   ].filter((miss) => miss !== false);
 }
 
+/** The feed's exact duplicate trips, which the proof takes as one bus each. */
+function duplicates_text(n: number): string {
+  return n === 0 ? '' : ` (${n} duplicate ${n === 1 ? 'trip' : 'trips'} compared once)`;
+}
+
 /** Imports and checks each feed; gives the exit code, 1 when any feed fails, 2 on a bad option. */
 export function run(argv: string[], io: CommandIo = TERMINAL): Promise<number> {
   return run_command_line('import-check', argv, io, (settings, stopping) =>
@@ -68,6 +73,8 @@ async function check_feeds(settings: Settings, io: CommandIo, stopping: Stopping
       const ok =
         verdict.rejected.routes + verdict.rejected.stops + verdict.rejected.time_sets === 0 &&
         verdict.lost + verdict.invented === 0 &&
+        // The import and the check find the same duplicate trips, each on its own terms.
+        verdict.duplicates === result.output.duplicate_trips &&
         // Measured on the feed's own times, whatever the fit says of itself.
         shown.largest_late <= window.late &&
         shown.largest_early <= window.early &&
@@ -83,7 +90,7 @@ async function check_feeds(settings: Settings, io: CommandIo, stopping: Stopping
       for (const line of summary(result)) io.out(line);
       io.out(
         `check: ${ok ? 'ok' : 'FAILED'}: ${verdict.checked} departures compared, ${verdict.lost} lost, ` +
-          `${verdict.invented} invented; ${fidelity_text(shown)}; ${lateness_text(shown)}; rows refused by the app: ` +
+          `${verdict.invented} invented${duplicates_text(verdict.duplicates)}; ${fidelity_text(shown)}; ${lateness_text(shown)}; rows refused by the app: ` +
           `${verdict.rejected.routes} routes, ${verdict.rejected.stops} stops, ${verdict.rejected.time_sets} time sets`,
       );
       if (misses.length > 0) io.out(`riders: FAILED: ${misses.join('; ')}`);

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import { run as check_command } from './check-command.ts';
 import { run as import_command } from './import-command.ts';
-import { BASE_TABLES, feed_folder, ONE_TRIP } from './testing/feeds.ts';
+import { BASE_TABLES, feed_folder, ONE_TRIP, trip, trips_tables } from './testing/feeds.ts';
 import { run_command as run } from './testing/run-command.ts';
 
 const scratch = mkdtempSync(join(tmpdir(), 'commands-'));
@@ -162,6 +162,20 @@ describe('npm run import-check', () => {
     expect(code).toBe(0);
     expect(out).toMatch(
       /^check: ok: 14 departures compared, 0 lost, 0 invented; 100\.0% exact, .*; shown after the bus leaves 0\.0% by 1\+ min/m,
+    );
+  });
+
+  test('a feed that writes one trip twice: one bus imported, and proved, once', async () => {
+    const visits = ['A 06:00:00', 'B 06:05:00'] as const;
+    const doubled = feed_folder({
+      ...BASE_TABLES,
+      ...trips_tables([trip('t', 'daily', '0', ...visits), trip('t2', 'daily', '0', ...visits)]),
+    });
+    const { code, out } = await run(check_command, [doubled]);
+    expect(code).toBe(0);
+    expect(out).toMatch(/^duplicate trips \(.*\): 1, each bus imported once$/m);
+    expect(out).toMatch(
+      /^check: ok: 14 departures compared, 0 lost, 0 invented \(1 duplicate trip compared once\);/m,
     );
   });
 

@@ -246,6 +246,7 @@ describe('variants', () => {
     const placed = 'A,Alpha,54,25\nB,Beta,54,25.01\nC,Gamma,54,25.02\nD,Delta,54,25.001\n';
     const LOOP = ['A 06:00:00', 'D 06:02:00', 'B 06:05:00', 'C 06:10:00', 'A 06:20:00'];
     const STRAIGHT = ['A 07:00:00', 'B 07:05:00', 'C 07:10:00'];
+    const LATER_STRAIGHT = ['A 08:00:00', 'B 08:05:00', 'C 08:10:00'];
     /** The named route's tables, its trips all with the given headsign. */
     const signed = (long_name: string, headsign: string, ...trips: string[][]) => {
       const tables = trips_tables(trips.map((visits, i) => trip(`t${i}`, 'daily', '0', ...visits)));
@@ -299,7 +300,7 @@ describe('variants', () => {
         placed,
         '',
         '',
-        [STRAIGHT, STRAIGHT, LOOP],
+        [STRAIGHT, LATER_STRAIGHT, LOOP],
         ['Alpha - Gamma', 'Alpha - Gamma - Alpha'],
       ],
     ])('%s', async (_, stops, long_name, headsign, trips, names) => {
@@ -414,6 +415,31 @@ describe('times a rider can trust', () => {
     // Five trips at three stops on seven days.
     expect(verdict).toMatchObject({ lost: 0, invented: 0, checked: 105 });
     expect(verdict.fidelity).toMatchObject({ largest_late: 0, largest_early: 0 });
+  });
+
+  test('an exact duplicate trip is imported once, counted, and the check proves one bus', async () => {
+    const stops = ['A 06:00:00', 'B 06:05:00', 'C 06:10:00'] as const;
+    const result = await import_tables({
+      ...MORE_SERVICES,
+      ...trips_tables([
+        trip('t1', 'daily', '0', ...stops),
+        // The same bus under another ID, and again under a service of the same days.
+        trip('t1-copy', 'daily', '0', ...stops),
+        trip('t1-again', 'every', '0', ...stops),
+        // The same times on fewer days is a bus of its own on those days.
+        trip('t2', 'work', '0', ...stops),
+      ]),
+      'calendar.txt': `${MORE_SERVICES['calendar.txt']}every,1,1,1,1,1,1,1,20240101,20241231\n`,
+    });
+    const [route] = app_routes(result.output.routes);
+    expect(route?.show_times('67', 'A')).toEqual(['6:00']);
+    expect(route?.show_times('12345', 'A')).toEqual(['6:00', '6:00']);
+    expect(result.output.duplicate_trips).toBe(2);
+    expect(summary(result)).toContain(
+      'duplicate trips (the same number, stops, times and days as another): 2, each bus imported once',
+    );
+    // Two buses on five days and one on two, at three stops.
+    expect(verified(result)).toMatchObject({ lost: 0, invented: 0, duplicates: 2, checked: 36 });
   });
 
   test.each([

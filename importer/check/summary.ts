@@ -47,6 +47,11 @@ export function summary({ output, contents, week, problems, encodings }: ImportR
       ? [`skipped routes of types the app does not show: ${skipped_types.join(', ')}`]
       : []),
     ...(output.idle_trips ? [`trips not running in the reference week: ${output.idle_trips}`] : []),
+    ...(output.duplicate_trips
+      ? [
+          `duplicate trips (the same number, stops, times and days as another): ${output.duplicate_trips}, each bus imported once`,
+        ]
+      : []),
     ...skipped_lines(problems),
   ];
 }

@@ -16,6 +16,8 @@ interface Verdict {
   lost: number;
   /** Departures the app shows that the feed does not have. */
   invented: number;
+  /** Feed trips compared as one with an earlier trip of the same number, stops, times and days. */
+  duplicates: number;
   /** How close the departures the app shows come to the feed's, each paired with one of them. */
   fidelity: Fidelity;
   checked: number;
@@ -25,6 +27,8 @@ interface Verdict {
  * Checks written files against the feed they came from, as the app will read them: every
  * departure of every trip at every stop on every day of the reference week must be shown, and
  * nothing else; and measures how early and late they are shown, whatever the import reported.
+ * A trip that repeats another exactly (its route number, stops, times and days) is one bus, due
+ * once: it is found here on its own terms, not taken from the import.
  */
 export function verify(result: ImportResult, files: { routes: unknown; stops: unknown }): Verdict {
   const routes = new RoutesCollection().parse(files.routes);
@@ -42,11 +46,21 @@ export function verify(result: ImportResult, files: { routes: unknown; stops: un
   const key = (group: string, stop: string, day: number) => `${group}\0${stop}\0${day}`;
   const expected = new Map<string, number[]>();
   const days = [0, 1, 2, 3, 4, 5, 6].map((d) => result.week + d);
+  const seen = new Set<string>();
+  let duplicates = 0;
   for (const trip of result.contents.trips) {
     // A trip's times are a view made when asked for: made once a trip, not once a stop and day.
     const seconds = trip.seconds;
-    days.forEach((date, d) => {
-      if (!result.calendar.runs(trip.service, date)) return;
+    const runs = days.map((date) => result.calendar.runs(trip.service, date));
+    if (!runs.some(Boolean)) continue;
+    const whole = `${trip.group.key}\0${trip.stops.join(',')}\0${seconds.join(',')}\0${runs.join(',')}`;
+    if (seen.has(whole)) {
+      duplicates++;
+      continue;
+    }
+    seen.add(whole);
+    runs.forEach((running, d) => {
+      if (!running) return;
       trip.stops.forEach((stop, k) => {
         const id = result.contents.stops[stop]?.id as string;
         append_to(expected, key(trip.group.key, id, d + 1), to_minutes(i32(seconds, k)));
@@ -79,5 +93,5 @@ export function verify(result: ImportResult, files: { routes: unknown; stops: un
     lost += unpaired.lost;
     invented += unpaired.invented;
   }
-  return { rejected, lost, invented, fidelity, checked: fidelity.departures };
+  return { rejected, lost, invented, duplicates, fidelity, checked: fidelity.departures };
 }

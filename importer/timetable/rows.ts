@@ -9,6 +9,7 @@ import type { Problems } from '../base/problems.ts';
 import type { ServiceCalendar } from '../read/calendar.ts';
 import { visit_ids } from '../read/stop-ids.ts';
 import { patterns_by_direction } from './directions.ts';
+import { without_duplicates } from './duplicate-trips.ts';
 import { type Fidelity, tally_stop, zero_counts } from './fidelity.ts';
 import type { FitWindow } from './fit.ts';
 import { fit_all } from './fit.ts';
@@ -27,6 +28,8 @@ export interface Output {
   split_variants: number;
   /** Trips of the feed that run on no day of the reference week. */
   idle_trips: number;
+  /** Trips left out as exact duplicates of another: the same bus, shown once. */
+  duplicate_trips: number;
   /** The feed's stop ID behind each written stop ID, a stop's later visits included. */
   stop_of: Map<string, string>;
 }
@@ -70,15 +73,12 @@ export async function timetable_rows(
     }
     return known;
   };
+  const running = contents.trips.filter((trip) => days_of(trip).some(Boolean));
+  const idle_trips = contents.trips.length - running.length;
+  const { kept: trips, duplicates: duplicate_trips } = without_duplicates(running, days_of);
+  running.length = 0;
   const by_group = new Map<RouteNumber, Trip[]>();
-  let idle_trips = 0;
-  for (const trip of contents.trips) {
-    if (!days_of(trip).some(Boolean)) {
-      idle_trips++;
-      continue;
-    }
-    append_to(by_group, trip.group, trip);
-  }
+  for (const trip of trips) append_to(by_group, trip.group, trip);
 
   // Every time set first, so that their fits, which are independent, can run side by side.
   const planned = [...by_group].map(([group, trips]) => ({
@@ -128,10 +128,19 @@ export async function timetable_rows(
       scopes: v.sets.flatMap((s) => s.scopes),
       departures: v.departures,
     })),
-    contents.trips,
+    trips,
     days_of,
   );
-  return { routes, stops: stop_rows(used), fidelity, riders, split_variants, idle_trips, stop_of };
+  return {
+    routes,
+    stops: stop_rows(used),
+    fidelity,
+    riders,
+    split_variants,
+    idle_trips,
+    duplicate_trips,
+    stop_of,
+  };
 }
 
 /**
