@@ -212,7 +212,7 @@ describe('variants', () => {
       ]),
     });
     expect(result.output.routes.map((r) => [r[2], r[3], r[4]])).toEqual([
-      ['a-b', 'Alpha - Gamma (darba dienas 8:00–9:00)', '1234567'],
+      ['a-b', 'Alpha - Gamma', '1234567'],
       ['a1-b', 'Alpha - Gamma (darba dienas 6:00–6:30)', '12345'],
       ['a2-b', 'Alpha - Beta', '1234567'],
     ]);
@@ -404,10 +404,12 @@ describe('times a rider can trust', () => {
         daily('e', 600, 5),
       ]),
     );
+    // The lead's screen shows every part at each stop: hours in its name would be untrue there.
     expect(result.output.routes.map((r) => [r[2], r[3]])).toEqual([
-      ['a-b', 'Alpha - Gamma (katru dienu 6:00–6:30)'],
+      ['a-b', 'Alpha - Gamma'],
       ['a1-b', 'Alpha - Gamma (katru dienu 8:00–8:30)'],
-      ['a2-b', 'Alpha - Gamma (katru dienu 10:00–10:00)'],
+      // A part of one departure: its time once.
+      ['a2-b', 'Alpha - Gamma (katru dienu 10:00)'],
     ]);
     expect(result.output.split_variants).toBe(2);
     expect(result.output.fidelity).toMatchObject({ largest_late: 0, largest_early: 0 });

@@ -1,11 +1,12 @@
 /** The name a variant is listed under in its route's table. */
+import { min2h } from '../../data/route.ts';
 import type { StopInfo } from '../base/feed-contents.ts';
 import { metres, placed } from './positions.ts';
-import type { Variant } from './variants.ts';
+import type { SplitPart, Variant } from './variants.ts';
 
 /**
  * Its termini; a loop, whose ends share a name, by where it goes. A via stop or a number where
- * another variant of the route has the same name; a split part's hours.
+ * another variant of the route has the same name; a split part's day types and hours.
  */
 export function variant_name(
   variant: Variant,
@@ -14,7 +15,7 @@ export function variant_name(
 ): string {
   const name = (i: number | undefined) => (stops[i as number] as StopInfo).name;
   const [first, last] = [name(variant.stops[0]), name(variant.stops.at(-1))];
-  const part = variant.part_label ? ` (${variant.part_label})` : '';
+  const part = variant.part ? ` (${part_words(variant.part)})` : '';
   const names =
     first === last
       ? loop_names(variant, stops)
@@ -29,6 +30,15 @@ export function variant_name(
   }
   taken.add(chosen);
   return chosen;
+}
+
+/**
+ * A split part's days and the hours of its own departures at its first stop, as its screen
+ * writes them: one time where it has one. Its grid shows the other parts of those days too,
+ * as one bus each, so the hours say which of them the part holds, not where the day ends.
+ */
+function part_words({ days, first, last }: SplitPart): string {
+  return `${days} ${first === last ? min2h(first) : `${min2h(first)}–${min2h(last)}`}`;
 }
 
 /** Text as compared: case, spacing and Unicode form set aside. */

@@ -1,6 +1,5 @@
 /** The variants of a pattern: its trips grouped into time sets by weekday, split by hours where need be. */
 import { weeday_name } from '../../data/day-types.ts';
-import { min2h } from '../../data/route.ts';
 import { i32 } from '../base/at.ts';
 import { to_minutes } from '../base/clock.ts';
 import type { RouteNumber, Signs, Trip } from '../base/feed-contents.ts';
@@ -16,17 +15,25 @@ export interface Variant {
   /** Each fit with the day-type codes it is written under, which share its times. */
   sets: { scopes: string[]; fit: Fit }[];
   /**
-   * What a variant holds of a day that had to be split: its day types and hours. The pattern's
-   * lead holds every day type, with the largest part of each split one; undefined when it
-   * holds every day whole.
+   * The part of a split day that a variant other than its pattern's lead holds; undefined for
+   * the lead, whose screen shows every part of every day its pattern runs.
    */
-  part_label: string | undefined;
+  part: SplitPart | undefined;
   /** The pattern's first variant, which holds every day type it runs. */
   lead: boolean;
   /** Departures over the week: trips times the days they run. */
   departures: number;
   /** What most of its pattern's trips say of where they go. */
   signs: Signs;
+}
+
+/** A part of a day that had to be split by hours: its day types and its departures' hours. */
+export interface SplitPart {
+  /** The day types' names, as the rider reads them. */
+  days: string;
+  /** Its first and last departure at its first stop, in minutes, as its screen shows them. */
+  first: number;
+  last: number;
 }
 
 /** A pattern's trips that run on the same weekdays with the same times: one matrix to fit. */
@@ -125,12 +132,11 @@ export function variants_of(
     direction,
     stops: pattern.stops,
     sets: [],
-    part_label: undefined,
+    part: undefined,
     lead: true,
     departures: 0,
     signs,
   };
-  const cut: string[] = [];
   const parts: Variant[] = [];
   for (const { scope, fits } of sets) {
     const scopes = labelled_scopes(scope);
@@ -138,28 +144,26 @@ export function variants_of(
     const largest = fits.reduce((a, b) => (b.diff.length > a.diff.length ? b : a));
     lead.sets.push({ scopes, fit: largest });
     lead.departures += largest.diff.length * scope.length;
-    if (fits.length === 1) continue;
-    const label = scopes.map((s) => weeday_name(s) ?? s).join(', ');
-    const hours = (fit: Fit) => {
-      const first = fit.start_times[0] ?? 0;
-      return `${min2h(first)}–${min2h(first + (fit.diff.at(-1) ?? 0))}`;
-    };
-    cut.push(`${label} ${hours(largest)}`);
+    const days = scopes.map((s) => weeday_name(s) ?? s).join(', ');
     for (const fit of fits) {
       if (fit === largest) continue;
+      const start = fit.start_times[0] ?? 0;
+      const [first, last] = fit.diff.reduce(
+        ([low, high], d) => [Math.min(low, d), Math.max(high, d)],
+        [Infinity, -Infinity],
+      );
       parts.push({
         group,
         direction,
         stops: pattern.stops,
         sets: [{ scopes, fit }],
-        part_label: `${label} ${hours(fit)}`,
+        part: { days, first: start + first, last: start + last },
         lead: false,
         departures: fit.diff.length * scope.length,
         signs,
       });
     }
   }
-  if (cut.length > 0) lead.part_label = cut.join('; ');
   // Scopes come in weekday order and each one's parts by time, which is the display order.
   return [lead, ...parts];
 }
