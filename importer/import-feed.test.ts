@@ -216,10 +216,10 @@ describe('variants', () => {
       ['a1-b', 'Alpha - Gamma (darba dienas 6:00–6:30)', '12345'],
       ['a2-b', 'Alpha - Beta', '1234567'],
     ]);
-    // On working days Alpha and Beta are served by two stop sequences and shown in three
-    // variants, Gamma by one in two: 15 of the 21 (stop, weekday) of the route.
+    // Buses leave Alpha and Beta on every day (Gamma is where they end), each day read whole
+    // on any of the three variants' screens there.
     expect(result.output.riders).toEqual({
-      fragmented: { count: 15, of: 21 },
+      fragmented: { count: 0, of: 14 },
       whole_week: { count: 1, of: 1 },
       main_run: { count: 1, of: 1 },
       unlabelled: { count: 0, of: 4 },
@@ -457,9 +457,9 @@ describe('times a rider can trust', () => {
       ...trips_tables([...SPLIT_WORKING_DAY, ...more]),
     });
     expect(result.output.routes[0]?.[4]).toBe('1234567');
-    // Each working day at each of the three stops is read from several lists for one stop sequence.
+    // Each working day's parts come together in one grid at each stop: nothing is read apart.
     expect(result.output.riders).toMatchObject({
-      fragmented: { count: 15, of: 21 },
+      fragmented: { count: 0, of: 14 },
       whole_week: { count: 1, of: 1 },
       main_run: { count: main, of: 1 },
     });

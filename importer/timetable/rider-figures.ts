@@ -11,7 +11,11 @@ export interface Share {
 
 /** How the timetable reads to a rider, beside how exact it is. */
 export interface RiderFigures {
-  /** (route number, stop, weekday) whose departures are spread over more variants than the feed has stop sequences there. */
+  /**
+   * (route number, stop, weekday) whose departures a rider must read from more than one screen:
+   * a screen shows every bus of its number leaving its stop ID, so what stays apart is a stop
+   * whose departures are written under more than one ID, as a stop passed twice is.
+   */
   fragmented: Share;
   /** Route numbers whose first variant has a time set for every weekday on which its stop sequence runs. */
   whole_week: Share;
@@ -25,11 +29,15 @@ export interface RiderFigures {
   main_run: Share;
 }
 
-/** A written variant: its route number, its stops as indexes into the feed's, its day-type codes. */
+/**
+ * A written variant: its route number, its stops as indexes into the feed's and as the IDs it
+ * is written with, its day-type codes.
+ */
 interface WrittenVariant {
   group: RouteNumber;
   direction: 0 | 1;
   stops: ArrayLike<number>;
+  ids: readonly string[];
   scopes: readonly string[];
   /** The departures it shows over the week: trips times the days of their time set. */
   departures: number;
@@ -45,10 +53,7 @@ export function rider_figures(
   days_of: (trip: Trip) => readonly boolean[],
 ): RiderFigures {
   // The days each stop sequence of each route number runs, as a mask of 7 bits, and its departures over the week.
-  const sequence_days = new Map<
-    string,
-    { group: string; stops: ArrayLike<number>; days: number; departures: number }
-  >();
+  const sequence_days = new Map<string, { days: number; departures: number }>();
   for (const trip of trips) {
     const runs = days_of(trip);
     let [days, departures] = [0, 0];
@@ -63,12 +68,9 @@ export function rider_figures(
     if (known) {
       known.days |= days;
       known.departures += departures;
-    } else sequence_days.set(key, { group: trip.group.key, stops: trip.stops, days, departures });
+    } else sequence_days.set(key, { days, departures });
   }
-  const { fragmented, places } = fragmented_places(
-    sequence_days.values(),
-    variants.map((v) => ({ group: v.group.key, stops: v.stops, days: mask_of(v.scopes.join('')) })),
-  );
+  const { fragmented, places } = fragmented_places(variants);
 
   const first = new Map<string, WrittenVariant>();
   for (const v of variants) if (!first.has(v.group.key)) first.set(v.group.key, v);
@@ -155,50 +157,38 @@ function mask_of(scope: string): number {
   return mask;
 }
 
-/** Runs of one route number: its stops and the days they run, as a mask. */
-interface Run {
-  group: string;
-  stops: ArrayLike<number>;
-  days: number;
-}
-
 /**
- * The (route number, stop, weekday) that the feed's stop sequences serve, and of them those
- * the written variants serve more often than the sequences do. Counted one route number at a
+ * The (route number, stop, weekday) at which the number's buses leave the stop, and of them
+ * those whose departures stand under more than one stop ID: the rider opens one screen for each.
+ * A variant's last stop is left out, where its buses only arrive. Counted one route number at a
  * time: a country has millions of these places, which kept all at once would cost hundreds of
  * megabytes at the end of the import.
  */
-function fragmented_places(
-  sequences: Iterable<Run>,
-  shown: readonly Run[],
-): { fragmented: number; places: number } {
-  const by_group = (runs: Iterable<Run>) => {
-    const grouped = new Map<string, Run[]>();
-    for (const run of runs) append_to(grouped, run.group, run);
-    return grouped;
-  };
-  const shown_by_group = by_group(shown);
+function fragmented_places(variants: readonly WrittenVariant[]): {
+  fragmented: number;
+  places: number;
+} {
+  const by_group = new Map<string, WrittenVariant[]>();
+  for (const v of variants) append_to(by_group, v.group.key, v);
   let [fragmented, places] = [0, 0];
-  for (const [group, runs] of by_group(sequences)) {
-    const feed = served(runs);
-    const written = served(shown_by_group.get(group) ?? []);
-    places += feed.size;
-    for (const [at, count] of feed) if ((written.get(at) ?? 0) > count) fragmented++;
-  }
-  return { fragmented, places };
-}
-
-/** How many of the given runs, all of one route number, serve each (stop, weekday). */
-function served(runs: readonly Run[]): Map<number, number> {
-  const count = new Map<number, number>();
-  for (const { stops, days } of runs) {
-    for (const stop of new Set(Array.from(stops))) {
-      for (let d = 0; d < 7; d++) {
-        if (!(days & (1 << d))) continue;
-        const at = stop * 7 + d;
-        count.set(at, (count.get(at) ?? 0) + 1);
+  for (const group of by_group.values()) {
+    const id_at = new Map<number, string>();
+    const apart = new Set<number>();
+    for (const { stops, ids, scopes } of group) {
+      const days = mask_of(scopes.join(''));
+      for (let k = 0; k < stops.length - 1; k++) {
+        const id = ids[k] as string;
+        for (let d = 0; d < 7; d++) {
+          if (!(days & (1 << d))) continue;
+          const at = (stops[k] as number) * 7 + d;
+          const known = id_at.get(at);
+          if (known === undefined) id_at.set(at, id);
+          else if (known !== id) apart.add(at);
+        }
       }
     }
+    places += id_at.size;
+    fragmented += apart.size;
   }
-  return count;
+  return { fragmented, places };
 }

@@ -121,10 +121,11 @@ export async function timetable_rows(
   const { routes, used, written } = route_rows(variants, contents.stops);
   const stop_of = new Map([...used].map(([id, stop]) => [id, stop.id]));
   const riders = rider_figures(
-    written.map((v) => ({
+    written.map(({ variant: v, ids }) => ({
       group: v.group,
       direction: v.direction,
       stops: v.stops,
+      ids,
       scopes: v.sets.flatMap((s) => s.scopes),
       departures: v.departures,
     })),
@@ -232,7 +233,7 @@ function route_rows(variants: Variant[], stops: readonly StopInfo[]) {
   );
   const used = new Map<string, StopInfo>();
   const routes: RouteRow[] = [];
-  const written: Variant[] = [];
+  const written: { variant: Variant; ids: string[] }[] = [];
   for (const group of groups) {
     const keyed = variant_keys(by_group.get(group) as Variant[]);
     const names = new Set<string>();
@@ -241,7 +242,7 @@ function route_rows(variants: Variant[], stops: readonly StopInfo[]) {
       const sets = variant.sets.flatMap(({ scopes, fit }) =>
         scopes.map((scope) => ({ scope, fit })),
       );
-      written.push(variant);
+      written.push({ variant, ids });
       routes.push([
         group.num,
         group.transport,
