@@ -29,10 +29,7 @@ test.each([
   ],
   [
     'another stop list at the same stops is read in the same grid',
-    [
-      variant([A, B, C], ['A', 'B', 'C'], ['1234567']),
-      variant([D, B, C], ['D', 'B', 'C'], ['67']),
-    ],
+    [variant([A, B, C], ['A', 'B', 'C'], ['1234567']), variant([D, B, C], ['D', 'B', 'C'], ['67'])],
     { count: 0, of: 16 },
   ],
   [
