@@ -208,7 +208,7 @@ test.describe('layout', () => {
     page,
   }) => {
     await serve_data(page, LONG_CITY);
-    for (const width of [320, 360, 400, 480, 640]) {
+    for (const width of [320, 359, 360, 479, 480, 640]) {
       await page.setViewportSize({ width, height: 740 });
       await open(page, 'bus/61/a-b/0001/12345');
       const entries = await page.locator('#content ul.list.times > li').evaluateAll((items) =>
