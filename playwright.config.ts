@@ -13,6 +13,10 @@ function driving(path: string | undefined) {
 // build the worker's first install stalled in 2 runs of 40 where the whole browser's never did.
 const WORKER_TESTS = /(offline|deploying)\.test\.ts$/;
 const headless = find_test_chromium();
+// The real cities' tests need the shared feeds imported and built (e2e/cities/build-cities.ts),
+// which a fresh clone has not: their project is there only with E2E_CITIES set, as the CI script
+// sets it.
+const CITIES = /cities\/.*\.test\.ts$/;
 
 /** Whether something already listens on the port, asked of a short-lived Node of its own. */
 function port_in_use(port: number): boolean {
@@ -48,8 +52,11 @@ export default defineConfig({
     browserName: 'chromium',
   },
   projects: [
-    { name: 'pages', testIgnore: WORKER_TESTS, use: driving(headless) },
+    { name: 'pages', testIgnore: [WORKER_TESTS, CITIES], use: driving(headless) },
     { name: 'service worker', testMatch: WORKER_TESTS, use: driving(find_chromium() ?? headless) },
+    ...(process.env.E2E_CITIES
+      ? [{ name: 'cities', testMatch: CITIES, use: driving(headless) }]
+      : []),
   ],
   webServer: {
     // The production build, as riders get it, built afresh so that the tests test the code. It

@@ -204,21 +204,37 @@ test.describe('layout', () => {
     });
   }
 
-  test('each hour starts a row at the left, and a busy hour wraps within it', async ({ page }) => {
+  test('each hour starts a row at the left, a busy hour wraps within it, every row shows its hour', async ({
+    page,
+  }) => {
     await serve_data(page, LONG_CITY);
-    for (const width of [320, 360, 640]) {
+    for (const width of [320, 359, 360, 479, 480, 640]) {
       await page.setViewportSize({ width, height: 740 });
       await open(page, 'bus/61/a-b/0001/12345');
       const entries = await page.locator('#content ul.list.times > li').evaluateAll((items) =>
         items.map((li) => {
           const box = li.getBoundingClientRect();
-          return { hour: li.textContent?.split(':')[0], left: box.left, top: box.top };
+          const hour = li.querySelector('span');
+          return {
+            hour: li.textContent?.split(':')[0],
+            left: box.left,
+            top: box.top,
+            // The hour as the eye reads it: shown, whole, left of the entry's minutes.
+            shown:
+              hour !== null &&
+              hour.offsetWidth > 0 &&
+              hour.getBoundingClientRect().right <= box.left + 1
+                ? hour.textContent
+                : '',
+          };
         }),
       );
       const first_column = entries[0]?.left;
       entries.forEach((entry, i) => {
         const before = entries[i - 1];
         const at = `${width} px, entry ${i}`;
+        const starts_row = before === undefined || entry.top !== before.top;
+        expect(entry.shown, at).toBe(starts_row ? `${entry.hour}:` : '');
         if (before === undefined || before.hour !== entry.hour) {
           // A new hour: at the left, below everything of the hour before.
           expect(entry.left, at).toBe(first_column);

@@ -29,24 +29,24 @@ function drawn(rows: unknown, location: string): HTMLElement {
   return rendered(departure_grid(grid));
 }
 
-/** An entry as the grid writes it: where it starts its hour's row, its place, its mark. */
-const li = (time: string, { hour = false, order = -1, mark = '' } = {}) =>
-  `<li${hour ? ' class="hour"' : ''}${order < 0 ? '' : ` style="order: ${order};"`}>` +
-  `<span>${time}</span>${mark === '' ? '' : `<sup>${mark}</sup>`}</li>`;
+/** An entry as the grid writes it: the rows it starts, its place, its hour apart, its mark. */
+const li = (time: string, { starts = '', order = -1, mark = '' } = {}) =>
+  `<li${starts === '' ? '' : ` class="${starts}"`}${order < 0 ? '' : ` style="order: ${order};"`}>` +
+  `<span>${time.slice(0, -2)}</span>${time.slice(-2)}${mark === '' ? '' : `<sup>${mark}</sup>`}</li>`;
 
-/** The whole grid: the list, the others' list and the legend where there are any, the hours read. */
+/** The whole grid: the legend where there is one, the list, the others' list, the hours read. */
 const grid = (own: string[], others: string[], legend: string[][], spoken: string[]) =>
-  `<div class="grid" aria-hidden="true"><ul class="list times">${own.join('')}</ul>` +
-  (others.length === 0 ? '' : `<ul class="more">${others.join('')}</ul>`) +
-  '</div>' +
   (legend.length === 0
     ? ''
     : `<ul class="legend" aria-hidden="true">${legend
         .map(([mark, text]) => `<li><span class="m">${mark}</span>${text}</li>`)
         .join('')}</ul>`) +
+  `<div class="grid" aria-hidden="true"><ul class="list times">${own.join('')}</ul>` +
+  (others.length === 0 ? '' : `<ul class="more">${others.join('')}</ul>`) +
+  '</div>' +
   `<ol class="spoken">${spoken.map((line) => `<li>${line}</li>`).join('')}</ol>`;
 
-const hour = { hour: true };
+const hour = { starts: 'hour' };
 
 /**
  * Route 1 from A by B to C, with a short run from B the same way on and a run from B back to
@@ -61,23 +61,31 @@ const NUMBER_1 = (own: number[], short: number[], back: number[]) => [
 describe('departure_grid()', () => {
   test.each([
     [
-      'a long hour of the chosen variant alone, and the hour after it',
-      alone([300, 305, 310, 315, 320, 325, 330, 335, 340, 360]),
+      'a long hour of the chosen variant alone, its rows started at each column count',
+      alone([300, 304, 308, 312, 316, 320, 324, 328, 332, 336, 340, 344, 348, 352, 360]),
       [
         li('5:00', hour),
-        li('5:05'),
-        li('5:10'),
-        li('5:15'),
+        li('5:04'),
+        li('5:08'),
+        li('5:12'),
+        li('5:16'),
         li('5:20'),
-        li('5:25'),
-        li('5:30'),
-        li('5:35'),
+        li('5:24'),
+        li('5:28', { starts: 'r7' }),
+        li('5:32'),
+        li('5:36', { starts: 'r9' }),
         li('5:40'),
+        li('5:44'),
+        li('5:48', { starts: 'r12' }),
+        li('5:52'),
         li('6:00', hour),
       ],
       [],
       [],
-      ['5:00, 5:05, 5:10, 5:15, 5:20, 5:25, 5:30, 5:35, 5:40', '6:00'],
+      [
+        '5:00, 5:04, 5:08, 5:12, 5:16, 5:20, 5:24, 5:28, 5:32, 5:36, 5:40, 5:44, 5:48, 5:52',
+        '6:00',
+      ],
     ],
     [
       'hours of seven departures down to one, of the chosen variant alone',
@@ -120,15 +128,15 @@ describe('departure_grid()', () => {
       "other variants' buses, marked and not, mid-hour and starting one",
       NUMBER_1([0, 60, 90], [5, 120], [70, 180]),
       [
-        li('7:00', { hour: true, order: 0 }),
-        li('8:00', { hour: true, order: 2 }),
+        li('7:00', { starts: 'hour', order: 0 }),
+        li('8:00', { starts: 'hour', order: 2 }),
         li('8:30', { order: 4 }),
       ],
       [
         li('7:05', { order: 1 }),
         li('8:10', { order: 3, mark: 'a' }),
-        li('9:00', { hour: true, order: 5 }),
-        li('10:00', { hour: true, order: 6, mark: 'a' }),
+        li('9:00', { starts: 'hour', order: 5 }),
+        li('10:00', { starts: 'hour', order: 6, mark: 'a' }),
       ],
       [['a', 'līdz A']],
       ['7:00, 7:05', '8:00, 8:10 līdz A, 8:30', '9:00', '10:00 līdz A'],
@@ -136,7 +144,7 @@ describe('departure_grid()', () => {
     [
       "at a shared minute the chosen variant's bus first, starting the hour",
       NUMBER_1([0, 10], [10], [0]),
-      [li('7:00', { hour: true, order: 0 }), li('7:10', { order: 2 })],
+      [li('7:00', { starts: 'hour', order: 0 }), li('7:10', { order: 2 })],
       [li('7:00', { order: 1, mark: 'a' }), li('7:10', { order: 3 })],
       [['a', 'līdz A']],
       ['7:00, 7:00 līdz A, 7:10, 7:10'],

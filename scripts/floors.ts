@@ -110,6 +110,11 @@ export const FLOORS: Readonly<Record<string, Floor>> = {
     all_tests: true,
     why: 'The browser tests drive the built app: they import data/, data-files/, scripts/, of sample-data/ only city.ts and of vite-plugins/ only csp.ts.',
   },
+  'e2e/cities': {
+    imports: ['e2e', 'data', 'scripts'],
+    all_tests: true,
+    why: "The real cities' browser tests build on the browser tests' fixtures: they import e2e/, data/ and scripts/, and run the importer by its command's path.",
+  },
   scripts: {
     imports: [],
     why: "The scripts stand beneath the tests, the build and the benchmark: they import none of the project's floors.",
