@@ -8,6 +8,7 @@ import { beside_the_page } from './vite-plugins/beside-the-page.ts';
 import { content_revisions } from './vite-plugins/content-revisions.ts';
 import { content_security_policy } from './vite-plugins/csp.ts';
 import { icons } from './vite-plugins/icons.ts';
+import { preload_links } from './vite-plugins/preload-links.ts';
 import { production_build } from './vite-plugins/production-build.ts';
 import { typeface } from './vite-plugins/typeface.ts';
 
@@ -34,6 +35,12 @@ if (missing.length > 0) {
   process.exit(1);
 }
 
+// The calendar is optional: shipped, linked from the page and drawn by the typeface only when
+// the data folder has one.
+const CALENDAR: Record<string, string> = existsSync(join(DATA, 'calendar.json'))
+  ? { 'calendar.json': join(DATA, 'calendar.json') }
+  : {};
+
 const revisions = content_revisions();
 
 /** The app's resolved build, whose log level and logger the worker's build of its own takes. */
@@ -50,12 +57,14 @@ export default defineConfig({
     beside_the_page({
       'routes.json': join(DATA, 'routes.json'),
       'stops.json': join(DATA, 'stops.json'),
+      ...CALENDAR,
     }),
+    preload_links(Object.keys(CALENDAR)),
     typeface({
       file: 'Roboto-Regular.ttf',
       font: require.resolve('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
       page: here('www/index.html'),
-      data: [join(DATA, 'routes.json'), join(DATA, 'stops.json')],
+      data: [join(DATA, 'routes.json'), join(DATA, 'stops.json'), ...Object.values(CALENDAR)],
     }),
     icons([
       { file: 'icon-192.png', svg: here('www/icon.svg'), size: 192 },

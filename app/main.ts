@@ -1,3 +1,4 @@
+import { CalendarTable } from '../data/calendar-table.ts';
 import { split_location } from '../data/location.ts';
 import { RoutesCollection } from '../data/routes-collection.ts';
 import { StopsCollection } from '../data/stops-collection.ts';
@@ -10,6 +11,7 @@ import { current_location, navigate } from './navigation.ts';
 import { keep_offline } from './offline.ts';
 import { page_element } from './page-element.ts';
 import { PATTERNS } from './patterns.ts';
+import { preloaded } from './preloaded.ts';
 import { Router } from './router.ts';
 import { ScrollKeeper } from './scroll-keeper.ts';
 
@@ -25,12 +27,21 @@ function start(header: HTMLElement, content: HTMLElement): void {
   const routes_collection = new RoutesCollection();
   const stops_collection = new StopsCollection();
   const tables = [routes_collection, stops_collection];
+  // The calendar is optional: only its screens' lines wait on it, and it fails no screen.
+  const calendar_table = new CalendarTable();
+  const loading = preloaded(calendar_table.file) ? [...tables, calendar_table] : tables;
 
   // 3. The three screens; the two with a selector listen to the content area from now on.
   const screens: Screens = {
-    routes_view: new RoutesView(content, routes_collection, tables),
+    routes_view: new RoutesView(content, routes_collection, tables, calendar_table),
     stops_view: new StopsView(content, routes_collection, stops_collection, navigate),
-    times_view: new TimesView(content, routes_collection, stops_collection, navigate),
+    times_view: new TimesView(
+      content,
+      routes_collection,
+      stops_collection,
+      navigate,
+      calendar_table,
+    ),
   };
 
   /** Draws a location's screen; the header's mark follows only a screen that was drawn. */
@@ -38,16 +49,16 @@ function start(header: HTMLElement, content: HTMLElement): void {
     // A new screen is about to be drawn (the browser reports only changes of location), so what
     // the screen before it read from a table still loading no longer counts: only what this one
     // reads decides whether the table's arrival draws it again.
-    for (const table of tables) table.forget_asked();
+    for (const table of loading) table.forget_asked();
     const drawn = router.dispatch(location, force);
     if (drawn) mark_transport(header, split_location(location)[0]);
     return drawn;
   }
 
-  // 4. The two requests, routes first, neither waited for. A table's arrival draws the screen
+  // 4. The requests, routes first, none waited for. A table's arrival draws the screen
   // again only when that screen depended on it; `DataTable` says how that is told.
   content.setAttribute('aria-busy', 'true');
-  const loads = tables.map((table) =>
+  const loads = loading.map((table) =>
     table.load().then(() => {
       if (table.arrival_matters()) draw(current_location(), true);
     }),

@@ -95,3 +95,12 @@ export async function installed(page: Page): Promise<void> {
     );
   });
 }
+
+/** The paths, in the app's folder, of every file in the page's caches. */
+export function cached_files(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    const requests = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+    return requests.flat().map((request) => new URL(request.url).pathname.slice(1));
+  });
+}

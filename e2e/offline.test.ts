@@ -1,6 +1,6 @@
 import { static_server } from '../scripts/static-server.ts';
 import { NEXT_DEPLOYMENT, SHIPPED } from './builds.ts';
-import { entries, expect, installed, open, test } from './fixtures.ts';
+import { cached_files, entries, expect, installed, open, test } from './fixtures.ts';
 
 test('after the first visit the app reaches a departure list with the network off', async ({
   page,
@@ -27,13 +27,7 @@ test('the first visit sends each file once, from a host that lets files be cache
   try {
     await page.goto(`${server.url}#bus`);
     await installed(page);
-    const precached = await page.evaluate(async () => {
-      const names = await caches.keys();
-      const requests = await Promise.all(
-        names.map(async (name) => (await caches.open(name)).keys()),
-      );
-      return requests.flat().map((request) => new URL(request.url).pathname.slice(1));
-    });
+    const precached = await cached_files(page);
     const shipped = ['index.html', 'Roboto-Regular.ttf', 'routes.json', 'stops.json'];
     expect(precached).toEqual(expect.arrayContaining(shipped));
     expect([...server.downloads.keys()]).toEqual(expect.arrayContaining(shipped));

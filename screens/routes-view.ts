@@ -1,9 +1,12 @@
 import { html } from 'lit-html';
+import type { Calendar } from '../data/calendar-file.ts';
+import { CalendarTable } from '../data/calendar-table.ts';
 import type { DataTable } from '../data/data-table.ts';
 import { href_of } from '../data/location.ts';
 import type { TransportKey } from '../data/records.ts';
 import type { RouteGroup, RoutesCollection } from '../data/routes-collection.ts';
 import { transport_heading } from './context.ts';
+import { period_note } from './date-lines.ts';
 import { put_in_place } from './put-in-place.ts';
 
 /** Shown instead of an empty list when a data file could not be read. */
@@ -21,8 +24,10 @@ const routes = (
   groups: readonly RouteGroup[],
   failed: boolean,
   none: boolean,
+  calendar: Calendar | undefined,
 ) => html`
   ${transport_heading(transport)}
+  ${period_note(calendar)}
   ${failed ? html`<p class="notice" role="alert">${LOAD_FAILED}</p>` : null}
   ${none ? html`<p class="note">${NO_ROUTES}</p>` : null}
   <ul class="list">
@@ -43,6 +48,7 @@ export class RoutesView {
     private readonly content: HTMLElement,
     private readonly routes_collection: RoutesCollection,
     private readonly tables: readonly DataTable[],
+    private readonly calendar_table = new CalendarTable(),
   ) {}
 
   show_buses(): boolean {
@@ -80,7 +86,9 @@ export class RoutesView {
     // Before the route table is in, or when it could not be read, no transport is known to
     // have no routes.
     const none = this.collection.length === 0 && this.routes_collection.status === 'loaded';
-    put_in_place(this.collection, routes(transport, this.collection, failed, none), this.content);
+    const calendar = this.calendar_table.calendar();
+    const drawing = routes(transport, this.collection, failed, none, calendar);
+    put_in_place(this.collection, drawing, this.content);
     return true;
   }
 }

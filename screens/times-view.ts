@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { CalendarTable } from '../data/calendar-table.ts';
 import { weeday_name } from '../data/day-types.ts';
 import { day_notes } from '../data/day-words.ts';
 import { href_of } from '../data/location.ts';
@@ -7,6 +8,7 @@ import type { RoutesCollection } from '../data/routes-collection.ts';
 import { type StopGrid, stop_grid } from '../data/stop-grid.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
 import { route_heading } from './context.ts';
+import { date_lines } from './date-lines.ts';
 import { departure_grid } from './departure-grid.ts';
 import { put_in_place } from './put-in-place.ts';
 import { follow_choice, type Mark, mark, option } from './selector.ts';
@@ -25,6 +27,7 @@ const route_times = (
   day_types: readonly TemplateResult[],
   notes: readonly string[],
   grid: StopGrid,
+  dates: unknown,
 ) => html`
   ${route_heading(route.num, stop_name, route.route_name)}
   <div class="selector">
@@ -33,6 +36,7 @@ const route_times = (
     </select>
   </div>
   ${notes.length === 0 ? nothing : day_lines(notes)}
+  ${dates}
   ${departure_grid(grid)}
 `;
 
@@ -43,6 +47,7 @@ export class TimesView {
     private readonly routes_collection: RoutesCollection,
     private readonly stops_collection: StopsCollection,
     private readonly navigate: (target: string) => void,
+    private readonly calendar_table = new CalendarTable(),
   ) {
     content.addEventListener('change', (event) => this.change_route_weekday(event));
   }
@@ -75,9 +80,17 @@ export class TimesView {
       ),
     );
     const name = this.stops_collection.find(stop)?.name ?? '';
+    const link = (code: string) => href_of(transport, id, type, stop, code);
+    const dates = date_lines(
+      this.calendar_table.calendar(),
+      `${transport}/${id}`,
+      codes,
+      weekdays,
+      link,
+    );
     put_in_place(
       this,
-      route_times(route, name, day_types, day_notes(weekdays, codes), grid),
+      route_times(route, name, day_types, day_notes(weekdays, codes), grid, dates),
       this.content,
     );
     return true;

@@ -72,6 +72,12 @@ export async function static_server(
     deploy: (next: string) => {
       folder = next;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // A connection the browser keeps alive, or a worker still installing holds, is cut rather
+    // than waited for: either would hold the server open past the test.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
