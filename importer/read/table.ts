@@ -122,6 +122,9 @@ export async function read_table(
   });
   // The line the next record starts on: one a record, plus the line ends inside quoted fields.
   let line = 1;
+  // What the row reader threw: from a zip the entry's stream reports it again as its own fault,
+  // and it must reach the caller as it was thrown, not as the file's.
+  let refused: unknown;
   parser.on('data', (record: string[]) => {
     const at = line + (text.quoted ? line_ends_within(record) : 0);
     line = at + 1;
@@ -131,6 +134,7 @@ export async function read_table(
       else if (reading.start) reading.visit = reading.start(header(record));
     } catch (error) {
       // Thrown here it would escape the stream: it ends the reading instead.
+      refused = error;
       parser.destroy(error as Error);
     }
   });
@@ -138,6 +142,7 @@ export async function read_table(
     await pipeline(input, text, parser, options.signal ? { signal: options.signal } : {});
     return text.text.encoding;
   } catch (error) {
+    if (refused !== undefined && error === refused) throw error;
     const said = table_error(file, error, { text, line, asked: options.encoding });
     // A fault of the reading is passed to the input too, which then reports it as its own.
     if (said !== error || error instanceof FeedError) throw said;
