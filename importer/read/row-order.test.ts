@@ -28,7 +28,7 @@ function as(form: 'folder' | 'zip', tables: Record<string, string>): string {
   return path;
 }
 
-const ORDERED = {
+const ORDERED: Record<string, string> = {
   ...BASE_TABLES,
   ...trips_tables([
     trip('m1', 'work', '0', 'A 06:00:00', 'B 06:05:00', 'C 06:10:00'),
@@ -71,8 +71,9 @@ describe('a feed imports byte for byte the same whatever the order of its stop t
     { order: 'sorted by stop', form: 'zip', rows: by_stop },
     { order: 'as published', form: 'zip', rows: kept },
   ] as const)('$order, as a $form', async ({ form, rows }) => {
-    const table = reordered(ORDERED['stop_times.txt'], rows);
-    expect(table === ORDERED['stop_times.txt']).toBe(rows === kept);
+    const published = ORDERED['stop_times.txt'] as string;
+    const table = reordered(published, rows);
+    expect(table === published).toBe(rows === kept);
     expect(await written(as(form, { ...ORDERED, 'stop_times.txt': table }))).toEqual(
       await expected,
     );

@@ -11,7 +11,12 @@ import { count_lines, EncodingError, encoding_name, ToUtf8 } from './encoding.ts
 export const MAX_LINE_BYTES = 1024 * 1024;
 
 /** A feed that cannot be used, said in one line that names what is wrong. */
-export class FeedError extends Error {}
+export class FeedError extends Error {
+  constructor(message: string) {
+    // What it quotes, a zip library's words or a server's, may hold line ends of its own.
+    super(message.replace(/\s*[\r\n]+\s*/g, ' '));
+  }
+}
 
 /** A table's header: the column of each name. */
 export interface Header {
