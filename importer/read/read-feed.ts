@@ -57,6 +57,7 @@ export async function read_feed(feed: Feed, options: ReadOptions): Promise<FeedC
     trips: expand_frequencies(timed.trips, windows),
     skipped_route_types: routes.skipped_route_types,
     route_numbers: routes.sources,
+    told_apart: routes.told_apart,
     stop_times: timed.rows,
     midnight_windows: midnight,
   };
@@ -103,7 +104,7 @@ async function read_stops(feed: Feed, problems: Problems) {
 }
 
 async function read_routes(feed: Feed, { rules, problems }: ReadOptions) {
-  const rows: (RouteNames & { type: number })[] = [];
+  const rows: RouteNames[] = [];
   await feed.read('routes.txt', (header) => {
     const c = columns<
       Route,
@@ -127,7 +128,9 @@ async function read_routes(feed: Feed, { rules, problems }: ReadOptions) {
     };
   });
   const shown = rows.filter((row) => transport_of(row.type, '', rules) !== undefined);
-  const { numbers, sources } = route_numbers(shown);
+  const { numbers, sources, told_apart } = route_numbers(shown, (type, num) =>
+    transport_of(type, num, rules),
+  );
   const groups = new Map<string, RouteNumber | null>();
   const by_key = new Map<string, RouteNumber>();
   const long_names = new Map<string, string>();
@@ -146,7 +149,7 @@ async function read_routes(feed: Feed, { rules, problems }: ReadOptions) {
     groups.set(row.id, group);
     long_names.set(row.id, row.long_name);
   }
-  return { groups, long_names, skipped_route_types, sources };
+  return { groups, long_names, skipped_route_types, sources, told_apart };
 }
 
 async function read_trips(
