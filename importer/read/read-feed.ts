@@ -6,6 +6,7 @@ import {
   type RouteNumber,
   type Signs,
   type StopInfo,
+  type Trip,
   type TripKind,
 } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
@@ -54,13 +55,23 @@ export async function read_feed(feed: Feed, options: ReadOptions): Promise<FeedC
   const { windows, midnight } = await read_frequencies(feed, problems);
   return {
     stops: stops.list,
-    trips: expand_frequencies(timed.trips, windows),
+    trips: expand_frequencies(by_id(timed.trips), windows),
     skipped_route_types: routes.skipped_route_types,
     route_numbers: routes.sources,
     told_apart: routes.told_apart,
     stop_times: timed.rows,
     midnight_windows: midnight,
   };
+}
+
+/**
+ * The trips in the order of their IDs, not of trips.txt's rows: the fit settles ties by the
+ * order it is given trips in, and a feed must import the same however its rows are ordered.
+ */
+function by_id(trips: Trip[]): Trip[] {
+  const keyed = trips.map((trip) => ({ id: trip.id, trip }));
+  keyed.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return keyed.map(({ trip }) => trip);
 }
 
 async function read_stops(feed: Feed, problems: Problems) {

@@ -1,4 +1,4 @@
-/** Tests of row order: a feed imports the same however its stop times are ordered, from a zip too. */
+/** Tests of row order: a feed imports the same however its stop times or trips are ordered, from a zip too. */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
@@ -78,6 +78,15 @@ describe('a feed imports byte for byte the same whatever the order of its stop t
       await expected,
     );
   });
+});
+
+test('trips come to the fit in the order of their IDs, whatever the order of trips.txt', async () => {
+  const published = ORDERED['trips.txt'] as string;
+  const reversed = reordered(published, (rows) => rows.toReversed());
+  const feed = as('zip', { ...ORDERED, 'trips.txt': reversed });
+  const { contents } = await import_feed(feed, OPTIONS);
+  expect(contents.trips.map((t) => t.id)).toEqual(['d1', 'd2', 'e1', 'm1', 'm2']);
+  expect(await written(feed)).toEqual(await written(as('folder', ORDERED)));
 });
 
 describe('the full read takes over wherever the order first breaks, saying each problem once', () => {
