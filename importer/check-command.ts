@@ -56,7 +56,7 @@ async function check_feeds(settings: Settings, io: CommandIo, stopping: Stopping
     const problems = new Problems();
     try {
       const started = performance.now();
-      const result = await import_with(feed, settings, {
+      const result = await import_with(feed.path, settings, {
         problems,
         stopping,
         progress: io.progress,
@@ -86,7 +86,7 @@ async function check_feeds(settings: Settings, io: CommandIo, stopping: Stopping
         verdict.checked > 0;
       const misses = rider_misses(result.output.riders);
       failed ||= !ok || misses.length > 0;
-      io.out(`== ${feed} (${seconds.toFixed(1)} s)`);
+      io.out(`== ${feed.shown} (${seconds.toFixed(1)} s)`);
       for (const line of summary(result)) io.out(line);
       io.out(
         `check: ${ok ? 'ok' : 'FAILED'}: ${verdict.checked} departures compared, ${verdict.lost} lost, ` +
@@ -98,7 +98,7 @@ async function check_feeds(settings: Settings, io: CommandIo, stopping: Stopping
     } catch (error) {
       if (!(error instanceof FeedError) || signal.aborted) throw error;
       failed = true;
-      io.out(`== ${feed}`);
+      io.out(`== ${feed.shown}`);
       if (problems.total > 0) for (const line of skipped_lines(problems)) io.out(line);
       io.out(`check: FAILED: ${error.message}`);
     } finally {

@@ -1,6 +1,7 @@
 /** Tests of both commands as run: their exit codes, what they print and write, and the options they refuse. */
 import { spawnSync } from 'node:child_process';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -11,7 +12,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { run as check_command } from './check-command.ts';
 import { run as import_command } from './import-command.ts';
 import { BASE_TABLES, feed_folder, ONE_TRIP, trip, trips_tables } from './testing/feeds.ts';
@@ -146,6 +147,37 @@ describe('npm run import', () => {
     expect(done.stderr).toMatch(/^--encoding klingon: not an encoding/);
     expect(done.status).toBe(2);
   }, 30_000);
+});
+
+describe('paths as the shell sees them: from the folder the command was typed in', () => {
+  // npm runs the script from the package's root and says where the command was typed.
+  const shell = join(scratch, 'shell', 'sub');
+  const typed_in = process.env.INIT_CWD;
+  beforeAll(() => {
+    mkdirSync(shell, { recursive: true });
+    cpSync(GOOD, join(scratch, 'feeds', 'good'), { recursive: true });
+    process.env.INIT_CWD = shell;
+  });
+  afterAll(() => {
+    if (typed_in === undefined) delete process.env.INIT_CWD;
+    else process.env.INIT_CWD = typed_in;
+  });
+
+  test('the import reads the feed and writes --out there, and names both as typed', async () => {
+    const done = await run(import_command, ['../../feeds/good', '--out', '../city']);
+    expect(done.code).toBe(0);
+    expect(left_in(join(scratch, 'shell', 'city'))).toBe('new files, 1 routes');
+    expect(done.out).toMatch(/^wrote \.\.\/city\/routes\.json and \.\.\/city\/stops\.json in /m);
+    expect(done.out).toMatch(/^to build the app around it: TIMETABLE_DATA=\.\.\/city npm start$/m);
+  });
+
+  test('a feed not there is named as typed', async () => {
+    const done = await run(import_command, ['../../feeds/none.zip', '--out', '../city']);
+    expect(done).toMatchObject({ code: 1, err: '../../feeds/none.zip: no such file or folder' });
+    const check = await run(check_command, ['../../feeds/good', 'none.zip']);
+    expect(check.out).toMatch(/^== \.\.\/\.\.\/feeds\/good \(/m);
+    expect(check.out).toMatch(/^== none\.zip\ncheck: FAILED: no such file or folder$/m);
+  });
 });
 
 describe('npm run import-check', () => {

@@ -9,7 +9,7 @@ import { skipped_lines, summary } from './check/summary.ts';
 import { type CommandIo, is_main, run_command_line, start, TERMINAL } from './command-io.ts';
 import { import_with } from './import-feed.ts';
 import type { Stopping } from './interrupt.ts';
-import type { Settings } from './options.ts';
+import { CHECKOUT, type Place, type Settings } from './options.ts';
 import { FeedError } from './read/feed.ts';
 import { progress } from './read/progress.ts';
 
@@ -26,13 +26,13 @@ async function import_command(
   stopping: Stopping,
 ): Promise<number> {
   const { feeds, out } = settings;
-  const feed = feeds[0] as string;
+  const feed = feeds[0] as Place;
   const problems = new Problems();
   const bar = io.progress && progress('stop_times.txt', io.progress);
   const started = performance.now();
   const { signal } = stopping;
   try {
-    const result = await import_with(feed, settings, {
+    const result = await import_with(feed.path, settings, {
       problems,
       stopping,
       progress: io.progress,
@@ -41,19 +41,20 @@ async function import_command(
     bar?.stop();
     // An interrupt seen only now still leaves the old files as they were.
     signal.throwIfAborted();
-    write_data_files(out, result.output);
+    write_data_files(out.path, result.output);
     for (const line of summary(result)) io.out(line);
     io.out(
-      `wrote ${join(out, 'routes.json')} and ${join(out, 'stops.json')} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+      `wrote ${join(out.shown, 'routes.json')} and ${join(out.shown, 'stops.json')} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
-    if (out !== 'www') io.out(`to build the app around it: TIMETABLE_DATA=${out} npm start`);
+    if (out.path !== join(CHECKOUT, 'www'))
+      io.out(`to build the app around it: TIMETABLE_DATA=${out.shown} npm start`);
     return 0;
   } catch (error) {
     bar?.stop();
     if (!(error instanceof FeedError) || signal.aborted) throw error;
     // The one line of the failure, after what was skipped on the way, if anything was.
     if (problems.total > 0) for (const line of skipped_lines(problems)) io.err(line);
-    io.err(`${feed}: ${error.message}`);
+    io.err(`${feed.shown}: ${error.message}`);
     return 1;
   }
 }

@@ -1,7 +1,8 @@
 /** The options both importer commands take: one table for their usage text and their refusals. */
-import { join } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { DEFAULT_TIMEOUT_SECONDS } from './read/download.ts';
+import { DEFAULT_TIMEOUT_SECONDS, is_address } from './read/download.ts';
 import { encoding_name } from './read/encoding.ts';
 import { DEFAULT_NIGHT, type TransportRules } from './read/transports.ts';
 import { DEFAULT_WINDOW, type FitWindow } from './timetable/fit.ts';
@@ -120,10 +121,39 @@ export function usage(command: CommandName): string {
   ].join('\n');
 }
 
+/** The checkout the importer is part of, whose `cities/` and `www/` it writes into. */
+export const CHECKOUT = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * The folder the command was typed in: npm runs a script from the package's root and passes
+ * the shell's folder as INIT_CWD, from which a relative path on the command line is meant.
+ */
+export function typed_in(): string {
+  return process.env.INIT_CWD || process.cwd();
+}
+
+/** A path from the command line: the one to open, and the one to name, as the shell sees it. */
+export interface Place {
+  /** The whole path, or the address of a feed to download. */
+  path: string;
+  /** As typed, or, where nothing was typed, relative to the folder the command was typed in. */
+  shown: string;
+}
+
+/** A feed or folder as typed, found from the folder the command was typed in. */
+function typed(text: string): Place {
+  return { path: is_address(text) ? text : resolve(typed_in(), text), shown: text };
+}
+
+/** A folder the command chose itself, named from the folder the command was typed in. */
+function chosen(path: string): Place {
+  return { path, shown: relative(typed_in(), path) || '.' };
+}
+
 /** What a command line asks for, once every option has passed. */
 export interface Settings {
-  feeds: string[];
-  out: string;
+  feeds: Place[];
+  out: Place;
   timeout: number;
   week: string | undefined;
   window: FitWindow;
@@ -174,8 +204,11 @@ export function read_command_line(command: CommandName, argv: string[]): Setting
   const pattern = (value: string | undefined) =>
     value === undefined ? undefined : new RegExp(value);
   return {
-    feeds,
-    out: values.out ?? default_out(feeds[0] as string),
+    feeds: feeds.map(typed),
+    out:
+      values.out === undefined
+        ? chosen(join(CHECKOUT, default_out(feeds[0] as string)))
+        : typed(values.out),
     timeout: Number(values.timeout),
     week: values.week,
     window: { late: Number(values['max-late']), early: Number(values['max-early']) },

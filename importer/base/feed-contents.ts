@@ -1,6 +1,6 @@
 /** What the import reads from a feed: its stops and its trips, typed and compact. */
 import type { TransportKey } from '../../data/records.ts';
-import type { NumberSource } from './route-numbers.ts';
+import type { NumberSource, ToldApart } from './route-numbers.ts';
 
 export interface StopInfo {
   id: string;
@@ -97,6 +97,8 @@ export interface FeedContents {
   skipped_route_types: Map<number, number>;
   /** Routes the app shows, by where their number came from. */
   route_numbers: Map<NumberSource, number>;
+  /** Numbers made for routes without a short name that another route had, marked apart. */
+  told_apart: ToldApart[];
   /** Rows of stop_times.txt, read or not. */
   stop_times: number;
   /** Headway windows whose end of "00:00:00" was read as midnight at the end of the day. */

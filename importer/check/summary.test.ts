@@ -41,7 +41,7 @@ describe('summary()', () => {
       'variants: 2 (0 added by splitting to keep the window)',
     ]);
     expect(summary(result).slice(10)).toEqual([
-      'route numbers without a short name: 1 from the long name, which fits the number badge',
+      "route numbers not the feed's short name: 1 (1 from the long name, which fits the number badge)",
       'skipped routes of types the app does not show: 1 of type 4',
       'trips not running in the reference week: 1',
       'skipped:',

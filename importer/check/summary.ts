@@ -5,7 +5,7 @@ import { append_to } from '../base/append-to.ts';
 import { iso_date } from '../base/clock.ts';
 import type { FeedContents } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
-import { BADGE } from '../base/route-numbers.ts';
+import { BADGE, type NumberSource } from '../base/route-numbers.ts';
 import { type Fidelity, mean_wait, wait_percentile } from '../timetable/fidelity.ts';
 import type { Share } from '../timetable/rider-figures.ts';
 import type { ImportResult } from '../timetable/rows.ts';
@@ -96,16 +96,32 @@ function text_line(encodings: ReadonlyMap<string, string>): string {
   return `text: ${[...by_encoding].map(([encoding, files]) => `${encoding} (${files.join(', ')})`).join('; ')}`;
 }
 
-/** How many route numbers did not come from a short name, and where they came from instead. */
-function number_lines({ route_numbers }: FeedContents): string[] {
-  const other = [...route_numbers].filter(([source]) => source !== 'short name');
-  if (other.length === 0) return [];
-  const said: Record<string, string> = {
+/**
+ * How many route numbers were not the feed's short name, where they came from instead, and
+ * those told apart from another route's.
+ */
+function number_lines({ route_numbers, told_apart }: FeedContents): string[] {
+  const said: Record<NumberSource, string | undefined> = {
+    'short name': undefined,
     'long name': 'the long name, which fits the number badge',
-    'route ID': 'the route ID, for routes with no name at all',
-    'numbered in order': `a number in order, since no name fits the ${BADGE}-character badge`,
+    'leading code': 'the code the long name starts with',
+    'route ID': `the route ID cut to the ${BADGE}-character badge`,
   };
+  const other = [...route_numbers].flatMap(([source, n]) =>
+    said[source] === undefined ? [] : [`${n} from ${said[source]}`],
+  );
+  if (other.length === 0) return [];
+  const made = [...route_numbers].reduce((sum, [source, n]) => sum + (said[source] ? n : 0), 0);
+  const apart = told_apart
+    .slice(0, 3)
+    .map(({ id, wanted, num }) => `route ${id}: ${wanted} as ${num}`);
+  if (told_apart.length > 3) apart.push('…');
   return [
-    `route numbers without a short name: ${other.map(([source, n]) => `${n} from ${said[source]}`).join('; ')}`,
+    `route numbers not the feed's short name: ${made} (${other.join('; ')})`,
+    ...(apart.length
+      ? [
+          `route numbers another route of the same transport had, marked apart: ${told_apart.length} (${apart.join('; ')})`,
+        ]
+      : []),
   ];
 }

@@ -23,7 +23,7 @@ interface DownloadOptions {
 }
 
 /** Whether a FEED argument is an address to download rather than a file or folder. */
-function is_address(feed: string): boolean {
+export function is_address(feed: string): boolean {
   return /^https?:\/\//i.test(feed);
 }
 

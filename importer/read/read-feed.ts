@@ -6,6 +6,7 @@ import {
   type RouteNumber,
   type Signs,
   type StopInfo,
+  type Trip,
   type TripKind,
 } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
@@ -54,12 +55,23 @@ export async function read_feed(feed: Feed, options: ReadOptions): Promise<FeedC
   const { windows, midnight } = await read_frequencies(feed, problems);
   return {
     stops: stops.list,
-    trips: expand_frequencies(timed.trips, windows),
+    trips: expand_frequencies(by_id(timed.trips), windows),
     skipped_route_types: routes.skipped_route_types,
     route_numbers: routes.sources,
+    told_apart: routes.told_apart,
     stop_times: timed.rows,
     midnight_windows: midnight,
   };
+}
+
+/**
+ * The trips in the order of their IDs, not of trips.txt's rows: the fit settles ties by the
+ * order it is given trips in, and a feed must import the same however its rows are ordered.
+ */
+function by_id(trips: Trip[]): Trip[] {
+  const keyed = trips.map((trip) => ({ id: trip.id, trip }));
+  keyed.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return keyed.map(({ trip }) => trip);
 }
 
 async function read_stops(feed: Feed, problems: Problems) {
@@ -103,7 +115,7 @@ async function read_stops(feed: Feed, problems: Problems) {
 }
 
 async function read_routes(feed: Feed, { rules, problems }: ReadOptions) {
-  const rows: (RouteNames & { type: number })[] = [];
+  const rows: RouteNames[] = [];
   await feed.read('routes.txt', (header) => {
     const c = columns<
       Route,
@@ -127,7 +139,9 @@ async function read_routes(feed: Feed, { rules, problems }: ReadOptions) {
     };
   });
   const shown = rows.filter((row) => transport_of(row.type, '', rules) !== undefined);
-  const { numbers, sources } = route_numbers(shown);
+  const { numbers, sources, told_apart } = route_numbers(shown, (type, num) =>
+    transport_of(type, num, rules),
+  );
   const groups = new Map<string, RouteNumber | null>();
   const by_key = new Map<string, RouteNumber>();
   const long_names = new Map<string, string>();
@@ -146,7 +160,7 @@ async function read_routes(feed: Feed, { rules, problems }: ReadOptions) {
     groups.set(row.id, group);
     long_names.set(row.id, row.long_name);
   }
-  return { groups, long_names, skipped_route_types, sources };
+  return { groups, long_names, skipped_route_types, sources, told_apart };
 }
 
 async function read_trips(

@@ -11,7 +11,12 @@ import { count_lines, EncodingError, encoding_name, ToUtf8 } from './encoding.ts
 export const MAX_LINE_BYTES = 1024 * 1024;
 
 /** A feed that cannot be used, said in one line that names what is wrong. */
-export class FeedError extends Error {}
+export class FeedError extends Error {
+  constructor(message: string) {
+    // What it quotes, a zip library's words or a server's, may hold line ends of its own.
+    super(message.replace(/\s*[\r\n]+\s*/g, ' '));
+  }
+}
 
 /** A table's header: the column of each name. */
 export interface Header {
@@ -122,6 +127,9 @@ export async function read_table(
   });
   // The line the next record starts on: one a record, plus the line ends inside quoted fields.
   let line = 1;
+  // What the row reader threw: from a zip the entry's stream reports it again as its own fault,
+  // and it must reach the caller as it was thrown, not as the file's.
+  let refused: unknown;
   parser.on('data', (record: string[]) => {
     const at = line + (text.quoted ? line_ends_within(record) : 0);
     line = at + 1;
@@ -131,6 +139,7 @@ export async function read_table(
       else if (reading.start) reading.visit = reading.start(header(record));
     } catch (error) {
       // Thrown here it would escape the stream: it ends the reading instead.
+      refused = error;
       parser.destroy(error as Error);
     }
   });
@@ -138,6 +147,7 @@ export async function read_table(
     await pipeline(input, text, parser, options.signal ? { signal: options.signal } : {});
     return text.text.encoding;
   } catch (error) {
+    if (refused !== undefined && error === refused) throw error;
     const said = table_error(file, error, { text, line, asked: options.encoding });
     // A fault of the reading is passed to the input too, which then reports it as its own.
     if (said !== error || error instanceof FeedError) throw said;
