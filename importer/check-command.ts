@@ -58,7 +58,7 @@ async function check_feeds(settings: Settings, io: CommandIo, stopping: Stopping
       });
       const seconds = (performance.now() - started) / 1000;
       await let_signals_in(signal);
-      write_data_files(folder, result.output);
+      write_data_files(folder, { ...result.output, calendar: result.dates.rows });
       const read = (name: string) => JSON.parse(readFileSync(join(folder, name), 'utf8'));
       const files = { routes: read('routes.json'), stops: read('stops.json') };
       const verdict = verify(result, files);

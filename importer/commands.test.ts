@@ -23,10 +23,12 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 /** What an import left in its output folder. */
 function left_in(out: string): string {
   if (!existsSync(out)) return 'no folder';
-  const files = readdirSync(out).sort();
-  if (files.join() !== 'routes.json,stops.json') return `other files: ${files.join(', ')}`;
-  const routes = readFileSync(join(out, 'routes.json'), 'utf8');
-  return routes === 'old routes' ? 'old files' : `new files, ${JSON.parse(routes).length} routes`;
+  const files = readdirSync(out).sort().join(', ');
+  const routes = () => readFileSync(join(out, 'routes.json'), 'utf8');
+  // The old folder held the two files; an import writes the calendar beside them.
+  if (files === 'routes.json, stops.json' && routes() === 'old routes') return 'old files';
+  if (files !== 'calendar.json, routes.json, stops.json') return `other files: ${files}`;
+  return `new files, ${JSON.parse(routes()).length} routes`;
 }
 
 /** A feed whose one trip breaks on a time with 75 minutes: there is nothing to show. */
@@ -50,7 +52,7 @@ describe('npm run import', () => {
         /^routes: 1 bus$/m,
         /^fidelity: 100\.0% exact/m,
         /^for riders: fragmented 0\.0% .*; whole-week link 100\.0% .*; unlabelled 0\.0% /m,
-        /^wrote .*routes\.json and .*stops\.json in \d+\.\d s$/m,
+        /^wrote .*routes\.json, .*stops\.json and .*calendar\.json in \d+\.\d s$/m,
       ],
       err: [],
       left: 'new files, 1 routes',

@@ -41,10 +41,10 @@ async function import_command(
     bar?.stop();
     // An interrupt seen only now still leaves the old files as they were.
     signal.throwIfAborted();
-    write_data_files(out, result.output);
+    write_data_files(out, { ...result.output, calendar: result.dates.rows });
     for (const line of summary(result)) io.out(line);
     io.out(
-      `wrote ${join(out, 'routes.json')} and ${join(out, 'stops.json')} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+      `wrote ${join(out, 'routes.json')}, ${join(out, 'stops.json')} and ${join(out, 'calendar.json')} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
     if (out !== 'www') io.out(`to build the app around it: TIMETABLE_DATA=${out} npm start`);
     return 0;
