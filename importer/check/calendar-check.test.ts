@@ -18,12 +18,12 @@ const HOLIDAYS = {
   ]),
 };
 
-describe('verify_calendar()', async () => {
-  const result = await import_tables(HOLIDAYS);
-  // As the check reads them: the files' text decoded.
-  const routes = JSON.parse(JSON.stringify(result.output.routes));
-  const [head, ...rows] = result.dates.rows;
+const result = await import_tables(HOLIDAYS);
+// As the check reads them: the files' text decoded.
+const routes = JSON.parse(JSON.stringify(result.output.routes));
+const [head, ...rows] = result.dates.rows;
 
+describe('verify_calendar()', () => {
   test.each([
     // Each date meets its two departures; read as Wednesday and Thursday, each holiday misses
     // its two and shows two that do not run.
