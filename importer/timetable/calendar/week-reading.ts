@@ -67,11 +67,20 @@ export class WeekReading {
 
   private reading(set: number, own: number): Reading {
     const groups = this.days.groups;
-    // by_group[g][d]: route number g's date read as weekday d.
-    const by_group = groups.map((g) =>
-      this.week.map((w) => g.tally(g.signature[set] ?? 0, g.signature[w] ?? 0, this.window)),
+    // by_group[g][d]: route number g's date read as weekday d; the other weekdays are compared
+    // only where its own does not hold, as most dates of a feed run as their own.
+    const read_as = (d: number) =>
+      groups.map((g) =>
+        g.tally(g.signature[set] ?? 0, g.signature[this.week[d] ?? 0] ?? 0, this.window),
+      );
+    const own_tallies = read_as(own);
+    const own_sum = sum(own_tallies);
+    const others = share(own_sum) > HOLDS;
+    const by_day_group = [0, 1, 2, 3, 4, 5, 6].map((d) =>
+      d === own ? own_tallies : others ? read_as(d) : [],
     );
-    const by_day = [0, 1, 2, 3, 4, 5, 6].map((d) => sum(by_group.map((t) => t[d] as Tally)));
+    const by_group = groups.map((_, g) => by_day_group.map((t) => t[g] as Tally));
+    const by_day = by_day_group.map((t, d) => (d === own ? own_sum : sum(t)));
     const shown = this.week.map((w) =>
       groups.reduce((n, g) => n + (g.departures[g.signature[w] ?? 0] ?? 0), 0),
     );
