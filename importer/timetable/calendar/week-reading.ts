@@ -67,33 +67,27 @@ export class WeekReading {
 
   private reading(set: number, own: number): Reading {
     const groups = this.days.groups;
-    // by_group[g][d]: route number g's date read as weekday d; the other weekdays are compared
+    // by_day[d][g]: route number g's date read as weekday d. The other weekdays are compared
     // only where its own does not hold, as most dates of a feed run as their own.
-    const read_as = (d: number) =>
-      groups.map((g) =>
+    const by_day: Tally[][] = [];
+    const sums: Tally[] = [];
+    const read_as = (d: number): Tally[] =>
+      (by_day[d] ??= groups.map((g) =>
         g.tally(g.signature[set] ?? 0, g.signature[this.week[d] ?? 0] ?? 0, this.window),
-      );
-    const own_tallies = read_as(own);
-    const own_sum = sum(own_tallies);
-    const others = share(own_sum) > HOLDS;
-    const by_day_group = [0, 1, 2, 3, 4, 5, 6].map((d) =>
-      d === own ? own_tallies : others ? read_as(d) : [],
-    );
-    const by_group = groups.map((_, g) => by_day_group.map((t) => t[g] as Tally));
-    const by_day = by_day_group.map((t, d) => (d === own ? own_sum : sum(t)));
-    const shown = this.week.map((w) =>
-      groups.reduce((n, g) => n + (g.departures[g.signature[w] ?? 0] ?? 0), 0),
-    );
-    const own_total = total(by_day[own] as Tally);
-    const key = (g: number) => `${groups[g]?.group.transport}/${groups[g]?.group.num}`;
+      ));
+    const whole = (d: number): Tally => (sums[d] ??= sum(read_as(d)));
+    const own_total = total(whole(own));
     let day = own;
-    if (share(by_day[own] as Tally) > HOLDS) {
+    if (share(whole(own)) > HOLDS) {
       // A weekday whose day types show nothing is no timetable to send a rider to.
+      const shows = (d: number) =>
+        groups.some((g) => (g.departures[g.signature[this.week[d] ?? 0] ?? 0] ?? 0) > 0);
       const best = [0, 1, 2, 3, 4, 5, 6]
-        .filter((d) => d === own || (shown[d] ?? 0) > 0)
-        .reduce((a, b) => (share(by_day[b] as Tally) < share(by_day[a] as Tally) ? b : a));
-      day = share(by_day[best] as Tally) <= CLOSE ? best : -1;
+        .filter((d) => d === own || shows(d))
+        .reduce((a, b) => (share(whole(b)) < share(whole(a)) ? b : a));
+      day = share(whole(best)) <= CLOSE ? best : -1;
     }
+    const key = (g: number) => `${groups[g]?.group.transport}/${groups[g]?.group.num}`;
     if (day === -1) {
       // Nothing is read, so nothing holds: a number that runs at all differs in full.
       const running = groups.flatMap((g, n) =>
@@ -101,10 +95,11 @@ export class WeekReading {
       );
       return { day: '', keys: running.map(key), holds: false };
     }
-    const named = by_group.flatMap((t, g) => (share(t[day] as Tally) > DIFFERS ? [g] : []));
+    const read = read_as(day);
+    const named = read.flatMap((t, g) => (share(t) > DIFFERS ? [g] : []));
     const is_named = new Set(named);
-    const rest = sum(by_group.filter((_, g) => !is_named.has(g)).map((t) => t[day] as Tally));
-    const missed = named.reduce((n, g) => n + (by_group[g]?.[day]?.wrong ?? 0), 0);
+    const rest = sum(read.filter((_, g) => !is_named.has(g)));
+    const missed = named.reduce((n, g) => n + (read[g]?.wrong ?? 0), 0);
     return {
       day: String(day + 1) as RunsAs,
       keys: named.map(key),
