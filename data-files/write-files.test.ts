@@ -1,8 +1,9 @@
-/** Tests of writing the two data files together, or neither. */
+/** Tests of writing the data files together, or none. */
 import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
+import { read_calendar } from '../data/calendar-file.ts';
 import { json_rows } from '../data/file-format.ts';
 import { json_pieces, write_data_files, write_together } from './write-files.ts';
 
@@ -63,6 +64,26 @@ describe('write_data_files()', () => {
     expect(readFileSync(join(out, 'stops.json'), 'utf8')).toBe(
       '[\n["A","Alpha"],\n["B","Beta",54,25]\n]\n',
     );
+  });
+
+  test('writes calendar.json beside them when given its rows, and reads back as the app reads it', () => {
+    const out = folder_with_old_files();
+    write_data_files(out, {
+      routes: [],
+      stops: [],
+      calendar: [
+        ['2024-01-01', '2024-12-31', '2024-03-04', 'Europe/Vilnius'],
+        ['2024-12-24', '2024-12-26', '7', 'bus/3'],
+      ],
+    });
+    expect(readdirSync(out).sort()).toEqual(['calendar.json', 'routes.json', 'stops.json']);
+    const text = readFileSync(join(out, 'calendar.json'), 'utf8');
+    expect(text).toBe(
+      '[\n["2024-01-01","2024-12-31","2024-03-04","Europe/Vilnius"],\n["2024-12-24","2024-12-26","7","bus/3"]\n]\n',
+    );
+    expect(read_calendar(JSON.parse(text))?.runs).toEqual([
+      { from: 20081, to: 20083, day: '7', keys: ['bus/3'] },
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-/** The node-side writer of the two data files; the page never imports it. */
+/** The node-side writer of the data files; the page never imports it. */
 import {
   closeSync,
   existsSync,
@@ -10,7 +10,11 @@ import {
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import type { CalendarHead, CalendarRow } from '../data/calendar-file.ts';
 import { json_rows, type RouteRow, type StopRow } from '../data/file-format.ts';
+
+/** The rows of "calendar.json": its head, then the dates that run otherwise. */
+export type CalendarFile = readonly [CalendarHead, ...CalendarRow[]];
 
 /** A file's text: whole, or in pieces written in turn, so that a large file is never one string. */
 export type FileText = string | Iterable<string>;
@@ -69,14 +73,18 @@ export function write_together(
   for (const name of names) rmSync(backup(name), { recursive: true, force: true });
 }
 
-/** Writes "routes.json" and "stops.json" into the folder, together, one row a line. */
+/**
+ * Writes "routes.json" and "stops.json" into the folder, together, one row a line, and with them
+ * "calendar.json" when there are its rows.
+ */
 export function write_data_files(
   folder: string,
-  data: { routes: readonly RouteRow[]; stops: readonly StopRow[] },
+  data: { routes: readonly RouteRow[]; stops: readonly StopRow[]; calendar?: CalendarFile },
 ): void {
   write_together(folder, {
     'routes.json': json_pieces(data.routes),
     'stops.json': json_pieces(data.stops),
+    ...(data.calendar && { 'calendar.json': json_pieces(data.calendar) }),
   });
 }
 

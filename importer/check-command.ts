@@ -4,13 +4,15 @@
  * A FEED may be the address of a zip archive, downloaded first.
  * Exits non-zero when a feed cannot be imported, when no departure is compared, when a row is
  * refused or a departure is lost, invented, shown later or earlier than the options allow or
- * more off than reported, or when a rider figure misses its bound; 2 on a bad option or no feed.
+ * more off than reported, when a rider figure misses its bound, or when more than 1% of the
+ * period's (date, departure) pairs read wrong by calendar.json; 2 on a bad option or no feed.
  */
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { write_data_files } from '../data-files/write-files.ts';
 import { Problems } from './base/problems.ts';
 import { let_signals_in } from './base/signals.ts';
+import { report_calendar, verify_calendar } from './check/calendar-check.ts';
 import { report_screens } from './check/screen-check.ts';
 import { fidelity_text, lateness_text, skipped_lines, summary } from './check/summary.ts';
 import { verify } from './check/verify.ts';
@@ -63,10 +65,11 @@ async function check_feeds(settings: Settings, io: CommandIo, stopping: Stopping
       });
       const seconds = (performance.now() - started) / 1000;
       await let_signals_in(signal);
-      write_data_files(folder, result.output);
+      write_data_files(folder, { ...result.output, calendar: result.dates.rows });
       const read = (name: string) => JSON.parse(readFileSync(join(folder, name), 'utf8'));
       const files = { routes: read('routes.json'), stops: read('stops.json') };
       const verdict = verify(result, files);
+      const dates = verify_calendar(result, { ...files, calendar: read('calendar.json') }, window);
       await let_signals_in(signal);
       const shown = verdict.fidelity;
       const reported = result.output.fidelity;
@@ -95,6 +98,7 @@ async function check_feeds(settings: Settings, io: CommandIo, stopping: Stopping
       );
       if (misses.length > 0) io.out(`riders: FAILED: ${misses.join('; ')}`);
       if (!report_screens(files.routes, (line) => io.out(line))) failed = true;
+      if (!report_calendar(dates, (line) => io.out(line))) failed = true;
     } catch (error) {
       if (!(error instanceof FeedError) || signal.aborted) throw error;
       failed = true;

@@ -24,10 +24,12 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 /** What an import left in its output folder. */
 function left_in(out: string): string {
   if (!existsSync(out)) return 'no folder';
-  const files = readdirSync(out).sort();
-  if (files.join() !== 'routes.json,stops.json') return `other files: ${files.join(', ')}`;
-  const routes = readFileSync(join(out, 'routes.json'), 'utf8');
-  return routes === 'old routes' ? 'old files' : `new files, ${JSON.parse(routes).length} routes`;
+  const files = readdirSync(out).sort().join(', ');
+  const routes = () => readFileSync(join(out, 'routes.json'), 'utf8');
+  // The old folder held the two files; an import writes the calendar beside them.
+  if (files === 'routes.json, stops.json' && routes() === 'old routes') return 'old files';
+  if (files !== 'calendar.json, routes.json, stops.json') return `other files: ${files}`;
+  return `new files, ${JSON.parse(routes()).length} routes`;
 }
 
 /** A feed whose one trip breaks on a time with 75 minutes: there is nothing to show. */
@@ -51,7 +53,7 @@ describe('npm run import', () => {
         /^routes: 1 bus$/m,
         /^fidelity: 100\.0% exact/m,
         /^for riders: fragmented 0\.0% .*; whole-week link 100\.0% .*; unlabelled 0\.0% /m,
-        /^wrote .*routes\.json and .*stops\.json in \d+\.\d s$/m,
+        /^wrote .*routes\.json, .*stops\.json and .*calendar\.json in \d+\.\d s$/m,
       ],
       err: [],
       left: 'new files, 1 routes',
@@ -167,7 +169,9 @@ describe('paths as the shell sees them: from the folder the command was typed in
     const done = await run(import_command, ['../../feeds/good', '--out', '../city']);
     expect(done.code).toBe(0);
     expect(left_in(join(scratch, 'shell', 'city'))).toBe('new files, 1 routes');
-    expect(done.out).toMatch(/^wrote \.\.\/city\/routes\.json and \.\.\/city\/stops\.json in /m);
+    expect(done.out).toMatch(
+      /^wrote \.\.\/city\/routes\.json, \.\.\/city\/stops\.json and \.\.\/city\/calendar\.json in /m,
+    );
     expect(done.out).toMatch(/^to build the app around it: TIMETABLE_DATA=\.\.\/city npm start$/m);
   });
 

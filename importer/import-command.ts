@@ -41,10 +41,10 @@ async function import_command(
     bar?.stop();
     // An interrupt seen only now still leaves the old files as they were.
     signal.throwIfAborted();
-    write_data_files(out.path, result.output);
+    write_data_files(out.path, { ...result.output, calendar: result.dates.rows });
     for (const line of summary(result)) io.out(line);
     io.out(
-      `wrote ${join(out.shown, 'routes.json')} and ${join(out.shown, 'stops.json')} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+      `wrote ${join(out.shown, 'routes.json')}, ${join(out.shown, 'stops.json')} and ${join(out.shown, 'calendar.json')} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
     if (out.path !== join(CHECKOUT, 'www'))
       io.out(`to build the app around it: TIMETABLE_DATA=${out.shown} npm start`);

@@ -1,7 +1,6 @@
 /** The whole import: the feed read, then its timetable made into the app's rows. */
 import { iso_date, parse_date, weekday } from './base/clock.ts';
 import { collect_garbage } from './base/collect.ts';
-import type { FeedContents } from './base/feed-contents.ts';
 import { Problems } from './base/problems.ts';
 import { let_signals_in } from './base/signals.ts';
 import type { Stopping } from './interrupt.ts';
@@ -10,7 +9,9 @@ import { type DateRange, ServiceCalendar } from './read/calendar.ts';
 import { with_local_feed } from './read/download.ts';
 import { type Feed, FeedError, open_feed } from './read/feed.ts';
 import { read_feed } from './read/read-feed.ts';
+import { time_zone } from './read/time-zone.ts';
 import type { TransportRules } from './read/transports.ts';
+import { timetable_dates } from './timetable/calendar/timetable-dates.ts';
 import type { FitWindow } from './timetable/fit.ts';
 import { type ImportResult, timetable_rows } from './timetable/rows.ts';
 
@@ -18,7 +19,7 @@ export type { ImportResult } from './timetable/rows.ts';
 
 export interface ImportOptions {
   rules: TransportRules;
-  /** Any day of the reference week, YYYY-MM-DD; by default the feed's busiest week. */
+  /** Any day of the reference week, YYYY-MM-DD; by default the week that holds on the most dates. */
   week: string | undefined;
   /** How early and how late a departure may be shown before a time set is split. */
   window: FitWindow;
@@ -94,14 +95,20 @@ async function import_open(feed: Feed, options: ImportOptions): Promise<ImportRe
     const example = calendar.bad_date ? `: ${calendar.bad_date}` : '';
     throw new FeedError(`nothing to write: the calendar names no date that can be read${example}`);
   }
-  const week = reference_week(options.week, contents, calendar, range);
+  const dates = timetable_dates(contents.trips, calendar, range, {
+    chosen: reference_week(options.week, range),
+    window: options.window,
+    zone: await time_zone(feed),
+  });
+  const { week } = dates;
+  await let_signals_in(signal);
   const output = await timetable_rows(contents, calendar, {
     week,
     window: options.window,
     signal,
   });
   await let_signals_in(signal);
-  const result = { output, contents, calendar, week, problems, encodings: feed.encodings };
+  const result = { output, contents, calendar, week, dates, problems, encodings: feed.encodings };
   if (output.routes.length === 0)
     throw new FeedError(`nothing to write: ${why_empty(result, range)}`);
   return result;
@@ -129,12 +136,7 @@ function why_empty({ contents, week, problems }: ImportResult, range: DateRange)
   );
 }
 
-function reference_week(
-  chosen: string | undefined,
-  contents: FeedContents,
-  calendar: ServiceCalendar,
-  range: DateRange,
-): number {
+function reference_week(chosen: string | undefined, range: DateRange): number | undefined {
   if (chosen !== undefined) {
     const day = parse_date(chosen.replaceAll('-', ''));
     if (day === undefined)
@@ -148,8 +150,6 @@ function reference_week(
     }
     return monday;
   }
-  const per_service = new Map<string, number>();
-  for (const trip of contents.trips)
-    per_service.set(trip.service, (per_service.get(trip.service) ?? 0) + 1);
-  return calendar.busiest_week(per_service, range);
+  // The week is then the one whose day types hold on the most dates, chosen with the dates.
+  return undefined;
 }

@@ -24,6 +24,7 @@ const IMPORTER = [
   'importer/read',
   'importer/timetable',
   'importer/timetable/fit',
+  'importer/timetable/calendar',
   'importer/check',
 ];
 /** What the importer's tests may import, wherever they sit in it. */
@@ -67,7 +68,14 @@ export const FLOORS: Readonly<Record<string, Floor>> = {
     why: `importer/read/ builds on base/ alone within the importer. ${TESTS_WHY}`,
   },
   'importer/timetable': {
-    imports: ['importer/timetable/fit', 'importer/read', 'importer/base', 'data', 'data-files'],
+    imports: [
+      'importer/timetable/fit',
+      'importer/timetable/calendar',
+      'importer/read',
+      'importer/base',
+      'data',
+      'data-files',
+    ],
     tests: IMPORTER_TESTS,
     why: `importer/timetable/ builds on read/ and base/: not on check/ nor the commands. ${TESTS_WHY}`,
   },
@@ -76,9 +84,15 @@ export const FLOORS: Readonly<Record<string, Floor>> = {
     tests: IMPORTER_TESTS,
     why: `The fit stands on base/ alone, below the rest of timetable/. ${TESTS_WHY}`,
   },
+  'importer/timetable/calendar': {
+    imports: ['importer/timetable/fit', 'importer/read', 'importer/base', 'data', 'data-files'],
+    tests: IMPORTER_TESTS,
+    why: `importer/timetable/calendar/ reads the feed's dates against the week's day types, on read/ and base/. ${TESTS_WHY}`,
+  },
   'importer/check': {
     imports: [
       'importer/timetable',
+      'importer/timetable/calendar',
       'importer/timetable/fit',
       'importer/read',
       'importer/base',

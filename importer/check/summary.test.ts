@@ -8,6 +8,7 @@ describe('summary()', () => {
     const lines = summary(await import_tables(ONE_TRIP));
     expect(lines).toEqual([
       'reference week: 2024-03-04 to 2024-03-10',
+      'period: 2024-01-01 to 2024-12-31 (366 days); dates running as another weekday: 0; dates with no day type: 0; the feed marks no holiday',
       'routes: 1 bus',
       'variants: 1 (0 added by splitting to keep the window)',
       'time sets: 1',
@@ -36,11 +37,11 @@ describe('summary()', () => {
         'bad,08:00:00,08:00:00,A,1\nbad,x,x,C,2\n',
       'calendar.txt': `${BASE_TABLES['calendar.txt']}gone,1,1,1,1,1,1,1,20230101,20230131\n`,
     });
-    expect(summary(result).slice(1, 3)).toEqual([
+    expect(summary(result).slice(2, 4)).toEqual([
       'routes: 1 bus, 1 tram',
       'variants: 2 (0 added by splitting to keep the window)',
     ]);
-    expect(summary(result).slice(10)).toEqual([
+    expect(summary(result).slice(11)).toEqual([
       "route numbers not the feed's short name: 1 (1 from the long name, which fits the number badge)",
       'skipped routes of types the app does not show: 1 of type 4',
       'trips not running in the reference week: 1',
@@ -61,7 +62,7 @@ describe('summary()', () => {
     // A trip that runs slower is shown early, never late. Working days show 9 departures, the
     // slow one 6 minutes early at Gamma; the weekend 6, all
     // exact. Over the week: 45 + 12 = 57, of which 5 are 6 minutes early, so the mean wait is 30/57.
-    expect(summary(result).slice(5, 8)).toEqual([
+    expect(summary(result).slice(6, 9)).toEqual([
       'departures: 5 trips a day type; 57 departures at stops over the week',
       'fidelity: 91.2% exact, 91.2% within 1 min, 91.2% within 2 min; a rider at the shown time waits 0.53 min on average, 0 min or less at 9 departures in 10',
       'timing: shown after the bus leaves 0.0% by 1+ min, 0.0% by 2+ min; 8.8% shown 5+ min early; largest late 0 min, largest early 6 min',

@@ -6,12 +6,20 @@ import { iso_date } from '../base/clock.ts';
 import type { FeedContents } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
 import { BADGE, type NumberSource } from '../base/route-numbers.ts';
+import type { TimetableDates } from '../timetable/calendar/timetable-dates.ts';
 import { type Fidelity, mean_wait, wait_percentile } from '../timetable/fidelity.ts';
 import type { Share } from '../timetable/rider-figures.ts';
 import type { ImportResult } from '../timetable/rows.ts';
 
 /** The summary printed after an import. */
-export function summary({ output, contents, week, problems, encodings }: ImportResult): string[] {
+export function summary({
+  output,
+  contents,
+  week,
+  dates,
+  problems,
+  encodings,
+}: ImportResult): string[] {
   const groups = new Map<TransportKey, Set<string>>();
   let sets = 0;
   let departures = 0;
@@ -28,6 +36,7 @@ export function summary({ output, contents, week, problems, encodings }: ImportR
   );
   return [
     `reference week: ${iso_date(week)} to ${iso_date(week + 6)}`,
+    ...period_lines(dates),
     `routes: ${[...groups].map(([t, nums]) => `${nums.size} ${t}`).join(', ') || 'none'}`,
     `variants: ${output.routes.length} (${output.split_variants} added by splitting to keep the window)`,
     `time sets: ${sets}`,
@@ -53,6 +62,15 @@ export function summary({ output, contents, week, problems, encodings }: ImportR
         ]
       : []),
     ...skipped_lines(problems),
+  ];
+}
+
+/** For which dates the timetable holds, and how many of them run otherwise. */
+function period_lines({ first, last, another, none }: TimetableDates): string[] {
+  return [
+    `period: ${iso_date(first)} to ${iso_date(last)} (${last - first + 1} days); ` +
+      `dates running as another weekday: ${another}; dates with no day type: ${none}` +
+      (another + none === 0 ? '; the feed marks no holiday' : ''),
   ];
 }
 

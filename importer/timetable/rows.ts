@@ -8,6 +8,7 @@ import type { FeedContents, RouteNumber, StopInfo, Trip } from '../base/feed-con
 import type { Problems } from '../base/problems.ts';
 import type { ServiceCalendar } from '../read/calendar.ts';
 import { visit_ids } from '../read/stop-ids.ts';
+import type { TimetableDates } from './calendar/timetable-dates.ts';
 import { patterns_by_direction } from './directions.ts';
 import { without_duplicates } from './duplicate-trips.ts';
 import { type Fidelity, tally_stop, zero_counts } from './fidelity.ts';
@@ -41,6 +42,8 @@ export interface ImportResult {
   calendar: ServiceCalendar;
   /** The Monday of the reference week, as a day number. */
   week: number;
+  /** The period, and the dates that run as another weekday, for "calendar.json". */
+  dates: TimetableDates;
   problems: Problems;
   /** The encoding each table was read in. */
   encodings: ReadonlyMap<string, string>;
