@@ -6,7 +6,6 @@ import {
   type RouteNumber,
   type Signs,
   type StopInfo,
-  type Trip,
   type TripKind,
 } from '../base/feed-contents.ts';
 import type { Problems } from '../base/problems.ts';
@@ -65,13 +64,14 @@ export async function read_feed(feed: Feed, options: ReadOptions): Promise<FeedC
 }
 
 /**
- * The trips in the order of their IDs, not of trips.txt's rows: the fit settles ties by the
- * order it is given trips in, and a feed must import the same however its rows are ordered.
+ * Trips or routes in the order of their IDs, not of their table's rows: the fit settles ties by
+ * the order it is given trips in, the route numbers which of two routes keeps a number, and a
+ * feed must import the same however its rows are ordered.
  */
-function by_id(trips: Trip[]): Trip[] {
-  const keyed = trips.map((trip) => ({ id: trip.id, trip }));
+function by_id<T extends { id: string }>(items: T[]): T[] {
+  const keyed = items.map((item) => ({ id: item.id, item }));
   keyed.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-  return keyed.map(({ trip }) => trip);
+  return keyed.map(({ item }) => item);
 }
 
 async function read_stops(feed: Feed, problems: Problems) {
@@ -138,7 +138,8 @@ async function read_routes(feed: Feed, { rules, problems }: ReadOptions) {
       });
     };
   });
-  const shown = rows.filter((row) => transport_of(row.type, '', rules) !== undefined);
+  const ordered = by_id(rows);
+  const shown = ordered.filter((row) => transport_of(row.type, '', rules) !== undefined);
   const { numbers, sources, told_apart } = route_numbers(shown, (type, num) =>
     transport_of(type, num, rules),
   );
@@ -146,7 +147,7 @@ async function read_routes(feed: Feed, { rules, problems }: ReadOptions) {
   const by_key = new Map<string, RouteNumber>();
   const long_names = new Map<string, string>();
   const skipped_route_types = new Map<number, number>();
-  for (const row of rows) {
+  for (const row of ordered) {
     const num = numbers.get(row.id);
     const transport = num === undefined ? undefined : transport_of(row.type, num, rules);
     if (num === undefined || transport === undefined || !num.isWellFormed()) {

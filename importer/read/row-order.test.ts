@@ -1,10 +1,11 @@
-/** Tests of row order: a feed imports the same however its stop times or trips are ordered, from a zip too. */
+/** Tests of row order: a feed imports the same however the rows of its tables are ordered, from a zip too. */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { json_pieces } from '../../data-files/write-files.ts';
 import type { TripKind } from '../base/feed-contents.ts';
 import { Problems } from '../base/problems.ts';
+import { summary } from '../check/summary.ts';
 import { import_feed } from '../import-feed.ts';
 import {
   BASE_TABLES,
@@ -87,6 +88,55 @@ test('trips come to the fit in the order of their IDs, whatever the order of tri
   const { contents } = await import_feed(feed, OPTIONS);
   expect(contents.trips.map((t) => t.id)).toEqual(['d1', 'd2', 'e1', 'm1', 'm2']);
   expect(await written(feed)).toEqual(await written(as('folder', ORDERED)));
+});
+
+/**
+ * A feed where the order of each table's rows could show: two routes whose long names give one
+ * number, two transports the app does not show, two patterns of one direction as busy and as
+ * long, a trip run by two headway windows.
+ */
+const TIES: Record<string, string> = {
+  ...BASE_TABLES,
+  'routes.txt':
+    'route_id,route_long_name,route_type\nr1,7 Centras - Alpha,3\nr2,7 Pilaitė,3\nf1,Keltas,4\nt9,Traukinys,2\n',
+  ...trips_tables([
+    trip('a1', 'daily', '0', 'A 06:00:00', 'B 06:05:00'),
+    trip('g1', 'daily', '0', 'C 06:10:00', 'B 06:15:00'),
+    trip('h1', 'work', '1', 'B 07:00:00', 'A 07:05:00', 'C 07:12:00'),
+  ]),
+  'frequencies.txt':
+    'trip_id,start_time,end_time,headway_secs\nh1,07:00:00,08:00:00,1800\nh1,07:10:00,08:10:00,1500\n',
+};
+
+describe('a feed imports the same whatever the order of the rows of every table', () => {
+  const imported = async (tables: Record<string, string>) => {
+    const result = await import_feed(as('zip', tables), OPTIONS);
+    const [routes, stops] = [result.output.routes, result.output.stops].map((rows) =>
+      [...json_pieces(rows)].join(''),
+    );
+    return { routes, stops, summary: summary(result) };
+  };
+  const expected = imported(TIES);
+  test.each([
+    { order: 'reversed', rows: (rows: string[]) => rows.toReversed() },
+    { order: 'rotated', rows: (rows: string[]) => [...rows.slice(-1), ...rows.slice(0, -1)] },
+  ])('every table $order', async ({ rows }) => {
+    const tables = Object.fromEntries(
+      Object.entries(TIES).map(([name, table]) => [name, reordered(table, rows)]),
+    );
+    for (const [name, table] of Object.entries(tables)) expect(table, name).not.toBe(TIES[name]);
+    expect(await imported(tables)).toEqual(await expected);
+  });
+
+  test('the route with the lower ID keeps the number two routes give, whichever row comes first', async () => {
+    const routes = reordered(TIES['routes.txt'] as string, (rows) => rows.toReversed());
+    const { output, contents } = await import_feed(
+      as('folder', { ...TIES, 'routes.txt': routes }),
+      OPTIONS,
+    );
+    expect(new Set(output.routes.map((r) => r[0]))).toEqual(new Set(['7']));
+    expect(contents.told_apart).toEqual([{ id: 'r2', wanted: '7', num: '7-2' }]);
+  });
 });
 
 describe('the full read takes over wherever the order first breaks, saying each problem once', () => {

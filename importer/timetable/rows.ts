@@ -238,7 +238,7 @@ function route_rows(variants: Variant[], stops: readonly StopInfo[]) {
   const routes: RouteRow[] = [];
   const written: { variant: Variant; ids: string[] }[] = [];
   for (const group of groups) {
-    const keyed = variant_keys(by_group.get(group) as Variant[]);
+    const keyed = variant_keys(by_group.get(group) as Variant[], stops);
     const names = new Set<string>();
     for (const [key, variant] of keyed) {
       const ids = visit_ids(variant.stops, stops, used);

@@ -1,11 +1,23 @@
 /** Tests of the order and keys of a route's variants. */
 import { describe, expect, test } from 'vitest';
 import { append_to } from '../base/append-to.ts';
+import type { StopInfo } from '../base/feed-contents.ts';
 import { type Orderable, variant_keys } from './variant-order.ts';
 
 type Named = Orderable & { name: string };
 
 const stops_of = (stops: string) => Int32Array.from(stops, (c) => c.charCodeAt(0) - 65);
+
+/**
+ * Stops "A" to "Z", each named by its letter but X and Y, whose names run the other way, and P
+ * and Q, two stops of one name.
+ */
+const NAMES: Record<string, string> = { X: 'Zemaitija', Y: 'Antakalnis', P: 'Stotis', Q: 'Stotis' };
+const STOPS: StopInfo[] = Array.from({ length: 26 }, (_, i) => {
+  const id = String.fromCharCode(65 + i);
+  const name = NAMES[id] ?? id;
+  return { id, name, lat: undefined, lon: undefined };
+});
 
 /** A pattern's lead over stops "A", "B", … on the day-type codes. */
 function lead(direction: 0 | 1, stops: string, scope: string, departures: number): Named {
@@ -102,15 +114,35 @@ describe('variant_keys()', () => {
       ['a-b ABC 1234567', 'a1-b AB 1234567', 'a2-b BC 1234567'],
     ],
     [
+      'as busy and as long: by the stops’ names, not their IDs',
+      [lead(0, 'XC', '1234567', 10), lead(0, 'YC', '1234567', 10)],
+      ['a-b YC 1234567', 'a1-b XC 1234567'],
+    ],
+    [
+      'as busy, as long and of the same names: by the stops’ IDs',
+      [lead(0, 'QC', '1234567', 10), lead(0, 'PC', '1234567', 10)],
+      ['a-b PC 1234567', 'a1-b QC 1234567'],
+    ],
+    [
+      'the same stops each way as busy: the first direction first',
+      [
+        lead(1, 'CBA', '1234567', 20),
+        lead(1, 'AB', '1234567', 5),
+        lead(0, 'ABC', '1234567', 20),
+        lead(0, 'AB', '1234567', 5),
+      ],
+      ['a-b ABC 1234567', 'b-a CBA 1234567', 'a1-b AB 1234567', 'b-a1 AB 1234567'],
+    ],
+    [
       'one direction only',
       [lead(1, 'CB', '1234567', 3), lead(1, 'CBA', '1234567', 4)],
       ['b-a CBA 1234567', 'b-a1 CB 1234567'],
     ],
   ])('%s', (_, variants, keys) => {
-    expect(variant_keys(variants).map(([key, v]) => `${key} ${v.name}`)).toEqual(keys);
+    expect(variant_keys(variants, STOPS).map(([key, v]) => `${key} ${v.name}`)).toEqual(keys);
     // The order patterns are given in does not matter.
-    expect(variant_keys(patterns_reversed(variants)).map(([key, v]) => `${key} ${v.name}`)).toEqual(
-      keys,
-    );
+    expect(
+      variant_keys(patterns_reversed(variants), STOPS).map(([key, v]) => `${key} ${v.name}`),
+    ).toEqual(keys);
   });
 });

@@ -1,5 +1,6 @@
 /** The order of a route's variants in its table, and their keys. */
 import { append_to } from '../base/append-to.ts';
+import type { StopInfo } from '../base/feed-contents.ts';
 
 /** What the order of a variant depends on. */
 export interface Orderable {
@@ -23,12 +24,17 @@ interface PatternVariants<V extends Orderable> {
   /** The lead runs on a working day; the pattern does. */
   lead_works: boolean;
   works: boolean;
-  stops: string;
+  /** Its stops' names and IDs in order: what settles a tie between patterns as busy and as long. */
+  names: string[];
+  ids: string[];
 }
 
 const WORKING_DAY = /[1-5]/;
 
-function by_pattern<V extends Orderable>(all: V[]): PatternVariants<V>[] {
+function by_pattern<V extends Orderable>(
+  all: V[],
+  stops: readonly StopInfo[],
+): PatternVariants<V>[] {
   const patterns = new Map<string, V[]>();
   for (const variant of all)
     append_to(patterns, `${variant.direction}:${variant.stops.join(',')}`, variant);
@@ -36,6 +42,7 @@ function by_pattern<V extends Orderable>(all: V[]): PatternVariants<V>[] {
     const lead = found.find((v) => v.lead) ?? (found[0] as V);
     const variants = [lead, ...found.filter((v) => v !== lead)];
     const days = (v: V) => v.sets.flatMap((s) => s.scopes).join('');
+    const served = Array.from(lead.stops, (i) => stops[i] as StopInfo);
     return {
       direction: lead.direction,
       variants,
@@ -43,7 +50,8 @@ function by_pattern<V extends Orderable>(all: V[]): PatternVariants<V>[] {
       lead_departures: lead.departures,
       lead_works: WORKING_DAY.test(days(lead)),
       works: variants.some((v) => WORKING_DAY.test(days(v))),
-      stops: lead.stops.join(','),
+      names: served.map((stop) => stop.name),
+      ids: served.map((stop) => stop.id),
     };
   });
 }
@@ -71,20 +79,44 @@ function standing(p: PatternVariants<Orderable>, all: PatternVariants<Orderable>
   return (main_run(p, all) ? 0 : 4) + (p.lead_works ? 0 : 2) + (p.variants.length === 1 ? 0 : 1);
 }
 
+/** Stop names compare as a rider reads them, numbers by value; one collator for every comparison. */
+const NUMERIC = new Intl.Collator('en', { numeric: true });
+
+const by_code = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Two lists compared item by item, then the shorter first. */
+function lexical(
+  a: readonly string[],
+  b: readonly string[],
+  compare: (a: string, b: string) => number,
+): number {
+  for (let k = 0; k < a.length && k < b.length; k++) {
+    const order = compare(a[k] as string, b[k] as string);
+    if (order !== 0) return order;
+  }
+  return a.length - b.length;
+}
+
 /**
  * Table order and keys. The route list links to the first row, so it is the lead of a main run,
- * by `standing`, then the busiest; then the lead of the other direction; then
- * the other patterns, busiest first. Each pattern's split parts follow its lead. Keys are
- * "a-b", "a1-b", "a2-b", … and "b-a", "b-a1", … in that order; the same feed always gives the
- * same keys.
+ * by `standing`, then the busiest; then the lead of the other direction; then the other patterns,
+ * busiest first. Of patterns as busy, the one with more stops first, then by its stops' names, then
+ * their IDs: never by where the stops stand in stops.txt, which a feed may list in any order.
+ * Each pattern's split parts follow its lead. Keys are "a-b", "a1-b", "a2-b", … and "b-a",
+ * "b-a1", … in that order; the same feed always gives the same keys, whatever its rows' order.
  */
-export function variant_keys<V extends Orderable>(variants: V[]): [string, V][] {
-  const patterns = by_pattern(variants);
+export function variant_keys<V extends Orderable>(
+  variants: V[],
+  stops: readonly StopInfo[],
+): [string, V][] {
+  const patterns = by_pattern(variants, stops);
   const standing_of = new Map(patterns.map((p) => [p, standing(p, patterns)]));
   const rank = (a: PatternVariants<V>, b: PatternVariants<V>) =>
     b.departures - a.departures ||
-    b.stops.length - a.stops.length ||
-    a.stops.localeCompare(b.stops);
+    b.ids.length - a.ids.length ||
+    lexical(a.names, b.names, NUMERIC.compare) ||
+    lexical(a.ids, b.ids, by_code) ||
+    a.direction - b.direction;
   const leading = (a: PatternVariants<V>, b: PatternVariants<V>) =>
     (standing_of.get(a) as number) - (standing_of.get(b) as number) || rank(a, b);
   patterns.sort(leading);
