@@ -135,11 +135,11 @@ describe('departure_grid()', () => {
     ],
     [
       "at a shared minute the chosen variant's bus first, starting the hour",
-      NUMBER_1([0, 10], [10], [0]),
+      NUMBER_1([0, 10], [20], [0]),
       [li('7:00', { hour: true, order: 0 }), li('7:10', { order: 2 })],
-      [li('7:00', { order: 1, mark: 'a' }), li('7:10', { order: 3 })],
+      [li('7:00', { order: 1, mark: 'a' }), li('7:20', { order: 3 })],
       [['a', 'līdz A']],
-      ['7:00, 7:00 līdz A, 7:10, 7:10'],
+      ['7:00, 7:00 līdz A, 7:10, 7:20'],
     ],
   ])('%s', (_, rows, own, others, legend, spoken) => {
     const at = rows.length === 1 ? 'bus/1/a-b/A/12345' : 'bus/1/a-b/B/12345';

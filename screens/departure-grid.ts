@@ -50,20 +50,17 @@ export function departure_grid(grid: StopGrid): TemplateResult {
     line.push(d.mark === '' ? d.time : `${d.time} ${notes.get(d.mark)}`);
   });
   if (line.length > 0) spoken.push(line.join(', '));
-  // Without others, a list already in time order needs no order of its own.
-  const in_order = others.length === 0 && own.every((d, i) => d === departures[i]);
-  const own_entries = in_order
-    ? own.map((d) => (starts.has(d) ? first(d.time) : entry(d.time)))
-    : own.map((d) =>
-        starts.has(d)
-          ? first_at(place.get(d) as string, d.time)
-          : entry_at(place.get(d) as string, d.time),
-      );
-  const other_entries = others.map((d) => {
+  // Without others or marks, a list already in time order needs no order of its own.
+  const in_order = others.length === 0 && own.every((d, i) => d === departures[i] && d.mark === '');
+  const placed = (d: Departure) => {
     const at = place.get(d) as string;
     if (d.mark === '') return starts.has(d) ? first_at(at, d.time) : entry_at(at, d.time);
     return starts.has(d) ? marked_first_at(at, d.time, d.mark) : marked_at(at, d.time, d.mark);
-  });
+  };
+  const own_entries = in_order
+    ? own.map((d) => (starts.has(d) ? first(d.time) : entry(d.time)))
+    : own.map(placed);
+  const other_entries = others.map(placed);
   return html`
     <div class="grid" aria-hidden="true">
       <ul class="list times">${own_entries}</ul>

@@ -61,7 +61,8 @@ describe('TimesView.render()', () => {
         ['#tram/1/a-b/0001/6', 'sestdiena', true],
         ['#tram/1/a-b/0001/7', 'svētdiena un brīvdienas', false],
       ],
-      ['5:30'],
+      // The tram's last stop: each of its buses is marked as ending there.
+      ['5:30a'],
     ],
     // A code without a label gives an empty one; the values keep each segment encoded.
     ['bus/4%2Fz/a%20b/0001/5', [['#bus/4%2Fz/a%20b/0001/5', '', true]], ['10:00', '10:45']],
@@ -89,7 +90,8 @@ describe('TimesView.render()', () => {
     const { content, times_view } = await views(SMALL_CITY.stops.filter(([id]) => id !== '0003'));
     expect(times_view.render('bus', '10', 'a-b', '0003', '12345')).toBe(true);
     expect(content.querySelector('.context h1')?.textContent).toBe('10 ');
-    expect(texts(content.querySelectorAll('ul.list > li'))).toEqual(['7:40', '8:10', '24:30']);
+    // Its last stop: each bus marked as ending there.
+    expect(texts(content.querySelectorAll('ul.list > li'))).toEqual(['7:40a', '8:10a', '24:30a']);
   });
 
   test.each([
