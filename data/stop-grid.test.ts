@@ -104,7 +104,7 @@ const NUMBER_35 = [
 
 /**
  * A number whose variants leave P at the same minutes: by ways that read the same by names (K1x
- * is K1 to a rider), or the same stops in another order, and one that ends at P.
+ * is K1 to a rider), or the same stops in another order, or fewer of them, and one that ends at P.
  */
 /** A variant of 16 by these stops, its time sets given. */
 const run16 = (type: string, stops: string, ...sets: ReturnType<typeof at>[]) => [
@@ -126,6 +126,9 @@ const NUMBER_16 = [
   run16('a5-b', 'P,K1,K2,T', at('12345', [540, 545, 550, 555], [0]), at('6', [540, 1, 2, 3], [0])),
   run16('a6-b', 'P,K1,K2,T', at('6', [540, 545, 550, 555], [0])),
   run16('b-a', 'T,K2,K1,P', at('1234567', [400, 405, 410, 415], [0])),
+  // One that does not call at K1, and one that calls at both of its IDs, one after the other.
+  run16('a7-b', 'P,K2,T', at('12345', [600, 605, 610], [0])),
+  run16('a8-b', 'P,K1,K1x,K2,T', at('1234567', [660, 662, 665, 670, 675], [0])),
   run16('a-b', 'P,K1,K2,T', at('1234567', [480, 485, 490, 495], [0])),
 ];
 
@@ -257,16 +260,29 @@ describe('stop_grid()', () => {
     // stops in another order says so, naming none; a later row of the chosen key adds nothing.
     [
       'bus/16/a-b/P/1234567',
-      ['5:00', '(5:16)', '6:00', '7:00a', '9:00b'],
-      ['a: citā ceļā', 'b: tikai darba dienās un sestdienās'],
+      ['5:00', '(5:16)', '6:00', '7:00a', '9:00b', '10:00c', '(11:00)'],
+      [
+        'a: citā ceļā',
+        'b: tikai darba dienās un sestdienās',
+        'c: nebrauc caur Kalnciems, tikai darba dienās',
+      ],
     ],
     // Only a day that no other set completes is marked.
-    ['bus/16/a1-b/P/12345', ['(5:00)', '5:16', '(6:00)', '7:00a', '(9:00)'], ['a: citā ceļā']],
+    [
+      'bus/16/a1-b/P/12345',
+      ['(5:00)', '5:16', '(6:00)', '7:00a', '(9:00)', '10:00b', '(11:00)'],
+      ['a: citā ceļā', 'b: nebrauc caur Kalnciems'],
+    ],
     // At its last stop the chosen variant's own buses are arrivals; the rest go on to T.
     [
       'bus/16/b-a/P/1234567',
-      ['5:00a', '5:16a', '6:00a', '6:55b', '7:00a', '9:00c'],
-      ['a: līdz Tirgus', 'b: beidz reisu šeit', 'c: līdz Tirgus, tikai darba dienās un sestdienās'],
+      ['5:00a', '5:16a', '6:00a', '6:55b', '7:00a', '9:00c', '10:00d', '11:00a'],
+      [
+        'a: līdz Tirgus',
+        'b: beidz reisu šeit',
+        'c: līdz Tirgus, tikai darba dienās un sestdienās',
+        'd: līdz Tirgus, tikai darba dienās',
+      ],
     ],
   ])('%s', (location, grid, legend) => {
     expect(grid_of(NUMBER_16, location)).toEqual({ grid, legend });

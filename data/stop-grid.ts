@@ -76,16 +76,28 @@ function buses_of(other: Route, stop: string, days: readonly number[]): Map<numb
 
 /**
  * Where another variant's bus goes from the stop, said by stop names against the chosen
- * variant's way on: its last stop, or, where it ends at a stop of the chosen one's name, the
- * first stop of its way the chosen one does not pass; where it passes none, only its order or
- * length differs, and that is all there is to say.
+ * variant's way on: its last stop; or, where it ends at a stop of the chosen one's name, the
+ * first stop of its way the chosen one does not pass, else the first of the chosen one's it
+ * does not call at; where neither, only the order differs, and that is all there is to say.
  */
 function way_words(own_names: readonly string[], names: readonly string[]): string {
   const last = names.at(-1) as string;
   if (own_names.at(-1) !== last) return `līdz ${last}`;
-  const own = new Set(own_names);
-  const apart = names.find((stop) => !own.has(stop));
-  return apart === undefined ? 'citā ceļā' : `caur ${apart}`;
+  const apart = names.find((stop) => !own_names.includes(stop));
+  if (apart !== undefined) return `caur ${apart}`;
+  const skipped = own_names.find((stop) => !names.includes(stop));
+  return skipped === undefined ? 'citā ceļā' : `nebrauc caur ${skipped}`;
+}
+
+/**
+ * The names of a route's way on from its position `at`, a run of stops of one name, the stop
+ * itself among them, being one stop to a rider: two IDs of a stop in a row read as one.
+ */
+export function way_names(route: Route, at: number, name: StopName): string[] {
+  const names = route.stop_ids.slice(at).map(name);
+  const way = names.filter((stop, i) => i > 0 && stop !== names[i - 1]);
+  // A way on by stops of this one's name alone still goes somewhere: to the last of them.
+  return way.length === 0 && names.length > 1 ? [names.at(-1) as string] : way;
 }
 
 /** The mark letters, in order: a, b, …, z, then aa, ab, …. */
@@ -130,10 +142,11 @@ export function stop_grid(
   const here = set && route.set_minutes(set, stop);
   if (here === undefined) return undefined;
   const days = weekdays_of(code);
-  const own_names = route.stop_ids.slice(here.at + 1).map(name);
+  const own_names = way_names(route, here.at, name);
   const own_way = way_text(own_names);
   // A route of one stop is not known to arrive from anywhere: its list stays as it is.
-  const own_note = own_names.length === 0 && here.at > 0 ? ARRIVAL : '';
+  const ends = here.at > 0 && here.at === route.stop_ids.length - 1;
+  const own_note = ends ? ARRIVAL : '';
   const own_minutes = new Set(here.minutes);
 
   // The others' buses by way on and minute, in table order of the first variant to give one.
@@ -143,7 +156,7 @@ export function stop_grid(
     const at = other.get_stop_order(stop);
     if (other.route_type === route.route_type || at === undefined) continue;
     if (at === other.stop_ids.length - 1) continue;
-    const names = other.stop_ids.slice(at + 1).map(name);
+    const names = way_names(other, at, name);
     const way = way_text(names);
     if (!notes.has(way)) notes.set(way, way === own_way ? '' : way_words(own_names, names));
     for (const [minutes, on] of buses_of(other, stop, days)) {
