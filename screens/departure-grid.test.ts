@@ -146,6 +146,27 @@ describe('departure_grid()', () => {
     expect(markup(drawn(rows, at))).toBe(grid(own, others, legend, spoken));
   });
 
+  test("at its last stop the chosen variant's own entries hold the mark as an attribute", () => {
+    // a-b ends at C, where c-a's bus leaves for A; its own entries keep their clock texts.
+    const rows = [
+      ...NUMBER_1([0, 10], [], []).slice(0, 1),
+      ['1', 'bus', 'c-a', 'C - A', '12345', 'C,A', [set('12345', [435, 440], [0])]],
+    ];
+    const own = (time: string, order: number, hour = '') =>
+      `<li${hour} style="order: ${order};" data-mark="a"><span>${time}</span></li>`;
+    expect(markup(drawn(rows, 'bus/1/a-b/C/12345'))).toBe(
+      grid(
+        [own('7:10', 0, ' class="hour"'), own('7:20', 2)],
+        [li('7:15', { order: 1, mark: 'b' })],
+        [
+          ['a', 'beidz reisu šeit'],
+          ['b', 'līdz A'],
+        ],
+        ['7:10 beidz reisu šeit, 7:15 līdz A, 7:20 beidz reisu šeit'],
+      ),
+    );
+  });
+
   test('marks past "z" read "aa", "ab", in the order a rider meets them', () => {
     // Twenty-eight runs from B, each to a stop of its own, between 6:00 and 6:27.
     const ends = Array.from({ length: 28 }, (_, i) => `X${i + 1}`);

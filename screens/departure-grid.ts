@@ -14,6 +14,12 @@ const marked_at = (at: string, time: string, mark: string) =>
   html`<li .style=${at}><span>${time}</span><sup>${mark}</sup></li>`;
 const marked_first_at = (at: string, time: string, mark: string) =>
   html`<li class="hour" .style=${at}><span>${time}</span><sup>${mark}</sup></li>`;
+// The chosen variant's own entries hold their clock texts alone, as `show_times` gives them: a
+// mark of theirs is an attribute, which the style sheet shows as the others' marks are shown.
+const own_marked_at = (at: string, time: string, mark: string) =>
+  html`<li .style=${at} data-mark=${mark}><span>${time}</span></li>`;
+const own_marked_first_at = (at: string, time: string, mark: string) =>
+  html`<li class="hour" .style=${at} data-mark=${mark}><span>${time}</span></li>`;
 
 /** The hour of a clock text: what comes before its ":" and two digits. */
 const hour_of = (time: string) => time.slice(0, -3);
@@ -57,9 +63,16 @@ export function departure_grid(grid: StopGrid): TemplateResult {
     if (d.mark === '') return starts.has(d) ? first_at(at, d.time) : entry_at(at, d.time);
     return starts.has(d) ? marked_first_at(at, d.time, d.mark) : marked_at(at, d.time, d.mark);
   };
+  const own_placed = (d: Departure) => {
+    if (d.mark === '') return placed(d);
+    const at = place.get(d) as string;
+    return starts.has(d)
+      ? own_marked_first_at(at, d.time, d.mark)
+      : own_marked_at(at, d.time, d.mark);
+  };
   const own_entries = in_order
     ? own.map((d) => (starts.has(d) ? first(d.time) : entry(d.time)))
-    : own.map(placed);
+    : own.map(own_placed);
   const other_entries = others.map(placed);
   return html`
     <div class="grid" aria-hidden="true">

@@ -61,8 +61,7 @@ describe('TimesView.render()', () => {
         ['#tram/1/a-b/0001/6', 'sestdiena', true],
         ['#tram/1/a-b/0001/7', 'svētdiena un brīvdienas', false],
       ],
-      // The tram's last stop: each of its buses is marked as ending there.
-      ['5:30a'],
+      ['5:30'],
     ],
     // A code without a label gives an empty one; the values keep each segment encoded.
     ['bus/4%2Fz/a%20b/0001/5', [['#bus/4%2Fz/a%20b/0001/5', '', true]], ['10:00', '10:45']],
@@ -90,8 +89,13 @@ describe('TimesView.render()', () => {
     const { content, times_view } = await views(SMALL_CITY.stops.filter(([id]) => id !== '0003'));
     expect(times_view.render('bus', '10', 'a-b', '0003', '12345')).toBe(true);
     expect(content.querySelector('.context h1')?.textContent).toBe('10 ');
-    // Its last stop: each bus marked as ending there.
-    expect(texts(content.querySelectorAll('ul.list > li'))).toEqual(['7:40a', '8:10a', '24:30a']);
+    expect(texts(content.querySelectorAll('ul.list > li'))).toEqual(['7:40', '8:10', '24:30']);
+    // Its last stop: each bus is marked as ending there, its text still its clock text.
+    const marks = [...content.querySelectorAll('ul.list > li')].map((li) =>
+      li.getAttribute('data-mark'),
+    );
+    expect(marks).toEqual(['a', 'a', 'a']);
+    expect(texts(content.querySelectorAll('.legend > li'))).toEqual(['abeidz reisu šeit']);
   });
 
   test.each([
@@ -256,7 +260,7 @@ describe('the days in words', () => {
       'bus/1/a-b/S1/12345',
     );
     const lines = [...content.querySelectorAll('.days > p')];
-    expect(texts(lines)).toEqual(['Sestdienās: A - C - B, A - D', 'Svētdienās: A - D']);
+    expect(texts(lines)).toEqual(['Sestdienās: A - C - B A - D', 'Svētdienās: A - D']);
     expect(
       [...lines].map((p) => [...p.querySelectorAll('a')].map((a) => a.getAttribute('href'))),
     ).toEqual([['#bus/1/a2%2Fb/S1/6', '#bus/1/a3-b/S1/6'], ['#bus/1/a3-b/S1/7']]);

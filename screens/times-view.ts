@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { weeday_name } from '../data/day-types.ts';
 import { href_of } from '../data/location.ts';
-import { type NumberDays, number_days } from '../data/number-days.ts';
+import { type DaysLink, type NumberDays, number_days } from '../data/number-days.ts';
 import type { Route } from '../data/route.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';
 import { type StopGrid, stop_grid } from '../data/stop-grid.ts';
@@ -17,14 +17,11 @@ import { follow_choice, type Mark, mark, option } from './selector.ts';
  */
 const day_lines = ({ runs, elsewhere, idle_line }: NumberDays, stop: string) => {
   if (runs === undefined && elsewhere.length === 0 && idle_line === undefined) return nothing;
-  const link = ({ route, code }: NumberDays['elsewhere'][number]['links'][number]) =>
+  const link = ({ route, code }: DaysLink) =>
     html`<a href=${href_of(route.transport, route.num, route.route_type, stop, code)}>${route.route_name}</a>`;
   return html`<div class="days">
     ${runs === undefined ? nothing : html`<p>${runs}</p>`}
-    ${elsewhere.map(
-      ({ text, links }) =>
-        html`<p>${text}: ${links.map((l, i) => [i === 0 ? '' : ', ', link(l)])}</p>`,
-    )}
+    ${elsewhere.map(({ text, links }) => html`<p>${text}:${links.map((l) => [' ', link(l)])}</p>`)}
     ${idle_line === undefined ? nothing : html`<p>${idle_line}</p>`}
   </div>`;
 };
