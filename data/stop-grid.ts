@@ -44,7 +44,7 @@ export interface StopGrid {
   readonly legend: readonly MarkNote[];
 }
 
-/** How a stop is named to a rider; the grid's tests and the whole-city proof name it by ID. */
+/** How a stop is named to a rider; ways on are compared by these names, not by stop IDs. */
 export type StopName = (id: string) => string;
 
 /**
@@ -52,8 +52,8 @@ export type StopName = (id: string) => string;
  * with the same key has no screen and adds no buses.
  */
 export function first_of_keys(variants: readonly Route[]): Route[] {
-  const keys = new Set<string>();
-  return variants.filter((v) => !keys.has(v.route_type) && keys.add(v.route_type) !== undefined);
+  // A number has a handful of variants: a scan for each is as quick as a set of keys.
+  return variants.filter((v) => variants.find((w) => w.route_type === v.route_type) === v);
 }
 
 /**
