@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { LABELLED_CODES } from './day-types.ts';
-import { days_in_words, idle_on, runs_on } from './day-words.ts';
+import { days_in_words, runs_on } from './day-words.ts';
 
 describe('days_in_words()', () => {
   test.each([
@@ -40,25 +40,5 @@ describe('runs_on()', () => {
 
   test.each(LABELLED_CODES)('a labelled code (%j) needs no words', (code) => {
     expect(runs_on(code)).toBeUndefined();
-  });
-});
-
-describe('idle_on()', () => {
-  test.each([
-    [['12345'], 'Nekursē sestdienās un svētdienās'],
-    [['12345', '6'], 'Nekursē svētdienās'],
-    [['67'], 'Nekursē darba dienās'],
-    [['6'], 'Nekursē darba dienās un svētdienās'],
-    [['5'], 'Nekursē pirmdienās, otrdienās, trešdienās, ceturtdienās, sestdienās un svētdienās'],
-    [['24', '6'], 'Nekursē pirmdienās, trešdienās, piektdienās un svētdienās'],
-    // Overlapping codes count once, and the week covered by pieces is whole.
-    [['1234567', '6', '7'], undefined],
-    [['12345', '67'], undefined],
-    [['1234', '45', '5', '67'], undefined],
-    // Codes that name no weekday leave nothing true to say.
-    [['0'], undefined],
-    [[], undefined],
-  ])('%j: %j', (codes, line) => {
-    expect(idle_on(codes)).toBe(line);
   });
 });

@@ -50,28 +50,3 @@ export function runs_on(code: string): string | undefined {
   const words = days_in_words(code);
   return words === '' ? undefined : `Kursē ${words}`;
 }
-
-/**
- * The line that names the weekdays a route's codes leave out, together: "Nekursē sestdienās un
- * svētdienās". Undefined when they cover the week, or name no weekday at all, as then there is
- * nothing true to say.
- */
-export function idle_on(codes: readonly string[]): string | undefined {
-  const served = weekdays_of(codes.join(''));
-  if (served.length === 0 || served.length === 7) return undefined;
-  return `Nekursē ${words_for_days([0, 1, 2, 3, 4, 5, 6].filter((day) => !served.includes(day)))}`;
-}
-
-/**
- * The lines beside a route's day-type selector, for the chosen code among the route's codes:
- * which days an unlabelled code runs, then which weekdays the route leaves out, unless the
- * first line already said all its days.
- */
-export function day_notes(code: string, codes: readonly string[]): string[] {
-  const runs = runs_on(code);
-  const idle = idle_on(codes);
-  // The code is one of the route's: its days are all the route's days when the counts agree.
-  const all_said =
-    runs !== undefined && weekdays_of(codes.join('')).length === weekdays_of(code).length;
-  return [runs, all_said ? undefined : idle].filter((line) => line !== undefined);
-}

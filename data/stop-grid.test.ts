@@ -98,11 +98,46 @@ const NUMBER_35 = [
   ['35', 'bus', 'a-b1', 'Z - E (B)', '67', 'Z,B1,B2,E', [at('67', [328, 335, 340, 345], [0, 60])]],
   ['35', 'bus', 'a-b2', 'Z - E (C)', '67', 'Z,M1x,C,E', [at('6', [400, 405, 410, 415], [0])]],
   ['35', 'bus', 'b-a', 'E - Q', '67', 'E,M2b,Z,Q', [at('67', [700, 705, 712, 715], [0])]],
-  // The same minute in two day sets is one bus; a minute held twice is two.
+  // The same minute in two day sets, or twice in one, is one bus.
   ['35', 'bus', 'a-b3', 'Z - E', '67', 'Z,M1,M2,E', [at('6', [900], [0, 0]), at('7', [900], [0])]],
 ];
 
+/**
+ * A number whose variants leave P at the same minutes: by ways that read the same by names (K1x
+ * is K1 to a rider), or the same stops in another order, or fewer of them, and one that ends at P.
+ */
+/** A variant of 16 by these stops, its time sets given. */
+const run16 = (type: string, stops: string, ...sets: ReturnType<typeof at>[]) => [
+  '16',
+  'bus',
+  type,
+  'P - T',
+  '',
+  stops,
+  sets,
+];
+
+const NUMBER_16 = [
+  run16('a-b', 'P,K1,K2,T', at('1234567', [300, 305, 310, 315], [0, 60])),
+  run16('a1-b', 'P,K1x,K2,T', at('12345', [316, 320, 325, 330], [0])),
+  run16('a2-b', 'P,K1,K2,T', at('67', [316, 320, 325, 330], [0])),
+  run16('a3-b', 'P,K1,K2,T', at('12345', [316, 320, 325, 330], [0, 44])),
+  run16('a4-b', 'P,K2,K1,T', at('1234567', [420, 425, 430, 435], [0])),
+  run16('a5-b', 'P,K1,K2,T', at('12345', [540, 545, 550, 555], [0]), at('6', [540, 1, 2, 3], [0])),
+  run16('a6-b', 'P,K1,K2,T', at('6', [540, 545, 550, 555], [0])),
+  run16('b-a', 'T,K2,K1,P', at('1234567', [400, 405, 410, 415], [0])),
+  // One that does not call at K1, and one that calls at both of its IDs, one after the other.
+  run16('a7-b', 'P,K2,T', at('12345', [600, 605, 610], [0])),
+  run16('a8-b', 'P,K1,K1x,K2,T', at('1234567', [660, 662, 665, 670, 675], [0])),
+  run16('a-b', 'P,K1,K2,T', at('1234567', [480, 485, 490, 495], [0])),
+];
+
 const NAMES: Record<string, string> = {
+  P: 'Pļavas',
+  K1: 'Kalnciems',
+  K1x: 'Kalnciems',
+  K2: 'Kapsēta',
+  T: 'Tirgus',
   Z: 'Ožkinių žiedas',
   M1: 'Mokykla',
   M1x: 'Mokykla',
@@ -114,8 +149,8 @@ const NAMES: Record<string, string> = {
 };
 
 /**
- * The grid of a location: each departure as its clock text, another variant's in brackets where
- * it carries no mark, else followed by its mark; and the legend, a line per mark.
+ * The grid of a location: each departure as its clock text followed by its mark, another
+ * variant's in brackets where it carries none; and the legend, a line per mark.
  */
 function grid_of(rows: unknown, location: string) {
   const [transport, num, type, stop, code] = location.split('/') as [string, ...string[]];
@@ -127,7 +162,7 @@ function grid_of(rows: unknown, location: string) {
   if (grid === undefined) return undefined;
   return {
     grid: grid.departures.map(({ route: of, time, mark }) =>
-      of === route ? time : mark === '' ? `(${time})` : `${time}${mark}`,
+      of !== route && mark === '' ? `(${time})` : `${time}${mark}`,
     ),
     legend: grid.legend.map(({ mark, text }) => `${mark}: ${text}`),
   };
@@ -194,24 +229,63 @@ describe('stop_grid()', () => {
     // first stop is the main way's by name is told by the first it does not share.
     [
       'bus/35/a-b/Z/67',
-      ['5:28a', '6:28a', '6:40b', '11:52c', '(15:00)', '15:00d', '18:20', '18:50'],
+      ['5:28a', '6:28a', '6:40b', '11:52c', '(15:00)', '18:20', '18:50'],
       [
         'a: caur Petro Baublio st.',
         'b: caur Centras, tikai sestdienās',
         'c: līdz Gerosios Vilties st.',
-        'd: tikai sestdienās',
       ],
     ],
-    // From the chosen variant's last stop, a bus that goes on is marked by where it goes.
-    ['bus/35/a-b/E/67', ['11:40a', '18:35', '19:05'], ['a: līdz Gerosios Vilties st.']],
+    // At the chosen variant's last stop its own buses end; a bus that goes on is marked by
+    // where it goes.
+    [
+      'bus/35/a-b/E/67',
+      ['11:40a', '18:35b', '19:05b'],
+      ['a: līdz Gerosios Vilties st.', 'b: beidz reisu šeit'],
+    ],
     // The other direction at the shared stop: every bus of the first is marked by its end.
     [
       'bus/35/b-a/Z/67',
-      ['5:28a', '6:28a', '6:40b', '11:52', '15:00a', '15:00b', '18:20a', '18:50a'],
+      ['5:28a', '6:28a', '6:40b', '11:52', '15:00a', '18:20a', '18:50a'],
       ['a: līdz Stotis', 'b: līdz Stotis, tikai sestdienās'],
     ],
   ])('%s', (location, grid, legend) => {
     expect(grid_of(NUMBER_35, location)).toEqual({ grid, legend });
+  });
+
+  test.each([
+    // Two variants' buses at 5:16 by one way by names, on days that complete each other, are
+    // one bus, and a third's on the same days is no other; the chosen one's own bus at 6:00 is
+    // all a rider needs; buses that differ only in days show what differs; a way of the same
+    // stops in another order says so, naming none; a later row of the chosen key adds nothing.
+    [
+      'bus/16/a-b/P/1234567',
+      ['5:00', '(5:16)', '6:00', '7:00a', '9:00b', '10:00c', '(11:00)'],
+      [
+        'a: citā ceļā',
+        'b: tikai darba dienās un sestdienās',
+        'c: nebrauc caur Kalnciems, tikai darba dienās',
+      ],
+    ],
+    // Only a day that no other set completes is marked.
+    [
+      'bus/16/a1-b/P/12345',
+      ['(5:00)', '5:16', '(6:00)', '7:00a', '(9:00)', '10:00b', '(11:00)'],
+      ['a: citā ceļā', 'b: nebrauc caur Kalnciems'],
+    ],
+    // At its last stop the chosen variant's own buses are arrivals; the rest go on to T.
+    [
+      'bus/16/b-a/P/1234567',
+      ['5:00a', '5:16a', '6:00a', '6:55b', '7:00a', '9:00c', '10:00d', '11:00a'],
+      [
+        'a: līdz Tirgus',
+        'b: beidz reisu šeit',
+        'c: līdz Tirgus, tikai darba dienās un sestdienās',
+        'd: līdz Tirgus, tikai darba dienās',
+      ],
+    ],
+  ])('%s', (location, grid, legend) => {
+    expect(grid_of(NUMBER_16, location)).toEqual({ grid, legend });
   });
 
   test.each([

@@ -12,11 +12,17 @@ export interface Departure {
   readonly minutes: number;
   /** Its clock text. */
   readonly time: string;
-  /** The variant it is a departure of: the chosen one, or another of the number. */
+  /**
+   * The variant it is a departure of: the chosen one, or another of the number, the first in
+   * table order of those whose buses it stands for.
+   */
   readonly route: Route;
   /** The chosen day type's weekdays it runs on, Monday being 0: all of them, or fewer. */
   readonly days: readonly number[];
-  /** The letter it is marked with, '' where it is, for the rider, the chosen variant's bus. */
+  /**
+   * The letter it is marked with: '' where it is, for the rider, the chosen variant's bus, and
+   * for the chosen variant's own departures unless they end here.
+   */
   readonly mark: string;
 }
 
@@ -38,49 +44,60 @@ export interface StopGrid {
   readonly legend: readonly MarkNote[];
 }
 
-/** How a stop is named to a rider; the grid's tests and the whole-city proof name it by ID. */
+/** How a stop is named to a rider; ways on are compared by these names, not by stop IDs. */
 export type StopName = (id: string) => string;
 
 /**
- * The departures one other variant gives at the stop on the chosen days, each bus once: the
- * same minute in two of its day sets is one bus, running on those sets' days together. A minute
- * that a set holds twice is two buses, the second on the days of the sets that hold it twice.
+ * Each variant key once, at its first row, as the table finds a location's route: a later row
+ * with the same key has no screen and adds no buses.
  */
-function buses_of(other: Route, stop: string, days: readonly number[]) {
-  const found = new Map<number, number[][]>();
-  for (const set of other.times) {
-    const on = weekdays_of(set.scope).filter((day) => days.includes(day));
-    const minutes = on.length === 0 ? undefined : other.set_minutes(set, stop)?.minutes;
-    if (minutes === undefined) continue;
-    const seen = new Map<number, number>();
-    for (const minute of minutes) {
-      const n = seen.get(minute) ?? 0;
-      seen.set(minute, n + 1);
-      const buses = found.get(minute) ?? [];
-      found.set(minute, buses);
-      const bus = buses[n];
-      if (bus === undefined) buses.push(on);
-      else buses[n] = [...new Set([...bus, ...on])].sort((a, b) => a - b);
-    }
-  }
-  return [...found].flatMap(([minutes, buses]) => buses.map((on) => ({ minutes, on })));
+export function first_of_keys(variants: readonly Route[]): Route[] {
+  // A number has a handful of variants: a scan for each is as quick as a set of keys.
+  return variants.filter((v) => variants.find((w) => w.route_type === v.route_type) === v);
 }
 
 /**
- * Where another variant's bus goes from the stop, said against the chosen variant's way on: its
- * last stop, or, where it ends at the same stop by another way, the first stop of its own way.
+ * The minutes one other variant leaves the stop at on the chosen days, each with the days of
+ * every set that holds it: the same minute in two day sets, or twice in one, is one bus.
  */
-function way_words(own_way: readonly string[], way: readonly string[], name: StopName): string {
-  const last = name(way.at(-1) as string);
-  const own_last = own_way.at(-1);
-  if (own_last === undefined || name(own_last) !== last) return `līdz ${last}`;
-  const parts = way.findIndex((id, i) => id !== own_way[i]);
-  // A shorter run whose last stop bears the chosen one's name: where it ends is all there is.
-  if (parts < 0) return `līdz ${last}`;
-  // A stop of another ID but the chosen way's name says nothing new to a rider.
-  const own_names = new Set(own_way.map(name));
-  const apart = way.slice(parts).find((id) => !own_names.has(name(id))) ?? (way[parts] as string);
-  return `caur ${name(apart)}`;
+function buses_of(other: Route, stop: string, days: readonly number[]): Map<number, Set<number>> {
+  const found = new Map<number, Set<number>>();
+  for (const set of other.times) {
+    const on = weekdays_of(set.scope).filter((day) => days.includes(day));
+    const minutes = on.length === 0 ? undefined : other.set_minutes(set, stop)?.minutes;
+    for (const minute of minutes ?? []) {
+      const bus = found.get(minute) ?? new Set<number>();
+      found.set(minute, bus);
+      for (const day of on) bus.add(day);
+    }
+  }
+  return found;
+}
+
+/**
+ * Where another variant's bus goes from the stop, said by stop names against the chosen
+ * variant's way on: its last stop; or, where it ends at a stop of the chosen one's name, the
+ * first stop of its way the chosen one does not pass, else the first of the chosen one's it
+ * does not call at; where neither, only the order differs, and that is all there is to say.
+ */
+function way_words(own_names: readonly string[], names: readonly string[]): string {
+  const last = names.at(-1) as string;
+  if (own_names.at(-1) !== last) return `līdz ${last}`;
+  const apart = names.find((stop) => !own_names.includes(stop));
+  if (apart !== undefined) return `caur ${apart}`;
+  const skipped = own_names.find((stop) => !names.includes(stop));
+  return skipped === undefined ? 'citā ceļā' : `nebrauc caur ${skipped}`;
+}
+
+/**
+ * The names of a route's way on from its position `at`, a run of stops of one name, the stop
+ * itself among them, being one stop to a rider: two IDs of a stop in a row read as one.
+ */
+export function way_names(route: Route, at: number, name: StopName): string[] {
+  const names = route.stop_ids.slice(at).map(name);
+  const way = names.filter((stop, i) => i > 0 && stop !== names[i - 1]);
+  // A way on by stops of this one's name alone still goes somewhere: to the last of them.
+  return way.length === 0 && names.length > 1 ? [names.at(-1) as string] : way;
 }
 
 /** The mark letters, in order: a, b, …, z, then aa, ab, …. */
@@ -89,17 +106,29 @@ function letter(i: number): string {
   return i < 26 ? String.fromCharCode(a + i) : letter(Math.floor(i / 26) - 1) + letter(i % 26);
 }
 
-const same = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((id, i) => id === b[i]);
+/** What the legend says of the chosen variant's own buses at its last stop: they end here. */
+export const ARRIVAL = 'beidz reisu šeit';
+
+/** A bus before its letter, with what its mark is to say: '' for nothing. */
+interface Noted {
+  bus: Omit<Departure, 'mark'>;
+  note: string;
+}
+
+/** A way on as one text of its stops' names, to compare ways as a rider reads them. */
+const way_text = (names: readonly string[]) => names.join('\n');
 
 /**
  * The departure screen's grid: the chosen variant's departures at the stop on the day type,
- * and, merged into them in time order, every departure that the number's other variants give at
- * the stop ID (at its first position on each, where that is not its last stop: a bus that ends
- * here takes no one on) in a time set that shares a day with the chosen code. Another variant's
- * bus is marked where it goes on otherwise or runs on fewer of the chosen days; buses whose
- * notes read alike share a letter. Undefined when the chosen variant has no departures to
- * unfold there, as `show_times` says.
+ * and, merged into them in time order, every bus that the number's other variants give at the
+ * stop ID (at its first position on each, where that is not its last stop: a bus that ends
+ * here takes no one on) in a time set that shares a day with the chosen code. Buses at one
+ * minute whose way on reads the same by stop names are one bus to a rider: one entry, on their
+ * days together, and none beside the chosen variant's own bus. Another variant's bus is marked
+ * where it goes on otherwise or runs on fewer of the chosen days; at the chosen variant's last
+ * stop its own entries are marked as ending there; entries whose notes read alike share a
+ * letter. Undefined when the chosen variant has no departures to unfold there, as `show_times`
+ * says.
  */
 export function stop_grid(
   variants: readonly Route[],
@@ -113,36 +142,64 @@ export function stop_grid(
   const here = set && route.set_minutes(set, stop);
   if (here === undefined) return undefined;
   const days = weekdays_of(code);
-  const own_way = route.stop_ids.slice(here.at + 1);
-  const own = here.minutes.map(
-    (minute): Departure => ({ minutes: minute, time: min2h(minute), route, days, mark: '' }),
-  );
+  const own_names = way_names(route, here.at, name);
+  const own_way = way_text(own_names);
+  // A route of one stop is not known to arrive from anywhere: its list stays as it is.
+  const ends = here.at > 0 && here.at === route.stop_ids.length - 1;
+  const own_note = ends ? ARRIVAL : '';
+  const own_minutes = new Set(here.minutes);
 
-  const others: { bus: Omit<Departure, 'mark'>; note: string }[] = [];
-  for (const other of variants) {
+  // The others' buses by way on and minute, in table order of the first variant to give one.
+  const buses = new Map<string, { bus: Omit<Departure, 'mark' | 'days'>; on: Set<number> }>();
+  const notes = new Map<string, string>();
+  for (const other of first_of_keys(variants)) {
     const at = other.get_stop_order(stop);
-    if (other === route || at === undefined || at === other.stop_ids.length - 1) continue;
-    const way = other.stop_ids.slice(at + 1);
-    const same_way = same(way, own_way);
-    const where = same_way ? '' : way_words(own_way, way, name);
-    for (const { minutes, on } of buses_of(other, stop, days)) {
-      const fewer = on.length < days.length ? `tikai ${words_for_days(on)}` : '';
-      others.push({
-        bus: { minutes, time: min2h(minutes), route: other, days: on },
-        note: [where, fewer].filter((part) => part !== '').join(', '),
-      });
+    if (other.route_type === route.route_type || at === undefined) continue;
+    if (at === other.stop_ids.length - 1) continue;
+    const names = way_names(other, at, name);
+    const way = way_text(names);
+    if (!notes.has(way)) notes.set(way, way === own_way ? '' : way_words(own_names, names));
+    for (const [minutes, on] of buses_of(other, stop, days)) {
+      if (way === own_way && own_minutes.has(minutes)) continue;
+      const key = `${minutes}\n${way}`;
+      const found = buses.get(key);
+      if (found === undefined)
+        buses.set(key, { bus: { minutes, time: min2h(minutes), route: other }, on: new Set(on) });
+      else for (const day of on) found.on.add(day);
     }
   }
 
-  // Letters in the order a rider meets them, reading the grid.
-  others.sort((a, b) => a.bus.minutes - b.bus.minutes);
-  const letters = new Map<string, string>();
-  const marked = others.map(({ bus, note }): Departure => {
-    if (note !== '' && !letters.has(note)) letters.set(note, letter(letters.size));
-    return { ...bus, mark: letters.get(note) ?? '' };
+  const own = here.minutes.map(
+    (minutes): Noted => ({
+      bus: { minutes, time: min2h(minutes), route, days },
+      note: own_note,
+    }),
+  );
+  const others = [...buses.entries()].map(([key, { bus, on }]): Noted => {
+    const on_days = [...on].sort((a, b) => a - b);
+    const fewer = on_days.length < days.length ? `tikai ${words_for_days(on_days)}` : '';
+    const where = notes.get(key.slice(key.indexOf('\n') + 1)) as string;
+    return {
+      bus: { ...bus, days: on_days },
+      note: [where, fewer].filter((part) => part !== '').join(', '),
+    };
   });
   // Stable: at one minute the chosen variant's bus comes first, then the others' in table order.
-  const departures = [...own, ...marked].sort((a, b) => a.minutes - b.minutes);
+  const all = [...own, ...others].sort((a, b) => a.bus.minutes - b.bus.minutes);
+  // Letters in the order a rider meets them, reading the grid.
+  const letters = new Map<string, string>();
+  const marked = new Map(
+    all.map(({ bus, note }) => {
+      if (note !== '' && !letters.has(note)) letters.set(note, letter(letters.size));
+      return [bus, { ...bus, mark: letters.get(note) ?? '' }] as const;
+    }),
+  );
+  const entry = ({ bus }: Noted) => marked.get(bus) as Departure;
   const legend = [...letters].map(([text, mark]) => ({ mark, text }));
-  return { own, others: marked, departures, legend };
+  return {
+    own: own.map(entry),
+    others: others.map(entry).sort((a, b) => a.minutes - b.minutes),
+    departures: all.map(entry),
+    legend,
+  };
 }

@@ -8,6 +8,7 @@ const SCREENS = [
   ['route list', 'bus'],
   ['stop list', 'bus/10/a-b'],
   ['departure times', 'bus/10/a-b/0001/12345'],
+  ['departure times with other days linked', 'bus/10/a1-b/0002/12345'],
 ] as const;
 
 test.use({ viewport: { width: 360, height: 740 } });

@@ -97,7 +97,7 @@ async function check_feeds(settings: Settings, io: CommandIo, stopping: Stopping
           `${verdict.rejected.routes} routes, ${verdict.rejected.stops} stops, ${verdict.rejected.time_sets} time sets`,
       );
       if (misses.length > 0) io.out(`riders: FAILED: ${misses.join('; ')}`);
-      if (!report_screens(files.routes, (line) => io.out(line))) failed = true;
+      if (!report_screens(files.routes, files.stops, (line) => io.out(line))) failed = true;
       if (!report_calendar(dates, (line) => io.out(line))) failed = true;
     } catch (error) {
       if (!(error instanceof FeedError) || signal.aborted) throw error;

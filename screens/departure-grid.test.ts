@@ -143,15 +143,37 @@ describe('departure_grid()', () => {
     ],
     [
       "at a shared minute the chosen variant's bus first, starting the hour",
-      NUMBER_1([0, 10], [10], [0]),
+      NUMBER_1([0, 10], [20], [0]),
       [li('7:00', { starts: 'hour', order: 0 }), li('7:10', { order: 2 })],
-      [li('7:00', { order: 1, mark: 'a' }), li('7:10', { order: 3 })],
+      [li('7:00', { order: 1, mark: 'a' }), li('7:20', { order: 3 })],
       [['a', 'līdz A']],
-      ['7:00, 7:00 līdz A, 7:10, 7:10'],
+      ['7:00, 7:00 līdz A, 7:10, 7:20'],
     ],
   ])('%s', (_, rows, own, others, legend, spoken) => {
     const at = rows.length === 1 ? 'bus/1/a-b/A/12345' : 'bus/1/a-b/B/12345';
     expect(markup(drawn(rows, at))).toBe(grid(own, others, legend, spoken));
+  });
+
+  test("at its last stop the chosen variant's own entries hold the mark as an attribute", () => {
+    // a-b ends at C, where c-a's bus leaves for A; its own entries keep their clock texts.
+    const rows = [
+      ...NUMBER_1([0, 10], [], []).slice(0, 1),
+      ['1', 'bus', 'c-a', 'C - A', '12345', 'C,A', [set('12345', [435, 440], [0])]],
+    ];
+    const own = (time: string, order: number, hour = '') =>
+      `<li${hour} style="order: ${order};" data-mark="a">` +
+      `<span>${time.slice(0, -2)}</span>${time.slice(-2)}</li>`;
+    expect(markup(drawn(rows, 'bus/1/a-b/C/12345'))).toBe(
+      grid(
+        [own('7:10', 0, ' class="hour"'), own('7:20', 2)],
+        [li('7:15', { order: 1, mark: 'b' })],
+        [
+          ['a', 'beidz reisu šeit'],
+          ['b', 'līdz A'],
+        ],
+        ['7:10 beidz reisu šeit, 7:15 līdz A, 7:20 beidz reisu šeit'],
+      ),
+    );
   });
 
   test('marks past "z" read "aa", "ab", in the order a rider meets them', () => {

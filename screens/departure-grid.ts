@@ -18,6 +18,18 @@ const marked_at = (at: string, hour: string, minutes: string, mark: string) =>
   html`<li .style=${at}><span>${hour}</span>${minutes}<sup>${mark}</sup></li>`;
 const marked_row_at = (at: string, starts: string, hour: string, minutes: string, mark: string) =>
   html`<li .className=${starts} .style=${at}><span>${hour}</span>${minutes}<sup>${mark}</sup></li>`;
+// The chosen variant's own entries hold their clock texts alone, as `show_times` gives them: a
+// mark of theirs is an attribute, which the style sheet shows as the others' marks are shown.
+const own_marked_at = (at: string, hour: string, minutes: string, mark: string) =>
+  html`<li .style=${at} data-mark=${mark}><span>${hour}</span>${minutes}</li>`;
+const own_marked_row_at = (
+  at: string,
+  starts: string,
+  hour: string,
+  minutes: string,
+  mark: string,
+) =>
+  html`<li .className=${starts} .style=${at} data-mark=${mark}><span>${hour}</span>${minutes}</li>`;
 
 /** The column counts the style sheet lays the grid in, by the screen's width. */
 const COLUMNS = [7, 9, 12] as const;
@@ -76,13 +88,17 @@ export function departure_grid(grid: StopGrid): TemplateResult {
   if (line.length > 0) spoken.push(line.join(', '));
   // The hour with its ":", and the minutes after it.
   const split = (d: Departure) => [d.time.slice(0, -2), d.time.slice(-2)] as const;
-  // Without others, a list already in time order needs no order of its own.
-  const in_order = others.length === 0 && own.every((d, i) => d === departures[i]);
+  // Without others or marks, a list already in time order needs no order of its own.
+  const in_order = others.length === 0 && own.every((d, i) => d === departures[i] && d.mark === '');
   const own_entries = own.map((d) => {
     const [h, m] = split(d);
     const at = starts.get(d);
     if (in_order) return at === undefined ? entry(h, m) : row(at, h, m);
     const order = place.get(d) as string;
+    if (d.mark !== '')
+      return at === undefined
+        ? own_marked_at(order, h, m, d.mark)
+        : own_marked_row_at(order, at, h, m, d.mark);
     return at === undefined ? entry_at(order, h, m) : row_at(order, at, h, m);
   });
   const other_entries = others.map((d) => {

@@ -90,6 +90,12 @@ describe('TimesView.render()', () => {
     expect(times_view.render('bus', '10', 'a-b', '0003', '12345')).toBe(true);
     expect(content.querySelector('.context h1')?.textContent).toBe('10 ');
     expect(texts(content.querySelectorAll('ul.list > li'))).toEqual(['7:40', '8:10', '24:30']);
+    // Its last stop: each bus is marked as ending there, its text still its clock text.
+    const marks = [...content.querySelectorAll('ul.list > li')].map((li) =>
+      li.getAttribute('data-mark'),
+    );
+    expect(marks).toEqual(['a', 'a', 'a']);
+    expect(texts(content.querySelectorAll('.legend > li'))).toEqual(['abeidz reisu šeit']);
   });
 
   test.each([
@@ -235,6 +241,29 @@ describe('the days in words', () => {
     expect(content.querySelectorAll('.days')).toHaveLength(notes.length === 0 ? 0 : 1);
     // The option itself keeps its label, or none.
     expect(select(content).selectedOptions[0]?.text).toBe(label);
+  });
+  test('days only other variants leave on lead to their departures at the stop', async () => {
+    const content = await draw(
+      [
+        one(['12345']),
+        ['1', 'bus', 'a2/b', 'A - C - B', '', 'S1,S3', [at('6', [400, 410], [0])]],
+        [
+          '1',
+          'bus',
+          'a3-b',
+          'A - D',
+          '',
+          'S1,S4',
+          [at('6', [500, 510], [0]), at('7', [500, 510], [0])],
+        ],
+      ],
+      'bus/1/a-b/S1/12345',
+    );
+    const lines = [...content.querySelectorAll('.days > p')];
+    expect(texts(lines)).toEqual(['Sestdienās: A - C - B A - D', 'Svētdienās: A - D']);
+    expect(
+      [...lines].map((p) => [...p.querySelectorAll('a')].map((a) => a.getAttribute('href'))),
+    ).toEqual([['#bus/1/a2%2Fb/S1/6', '#bus/1/a3-b/S1/6'], ['#bus/1/a3-b/S1/7']]);
   });
 });
 

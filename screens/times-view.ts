@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { CalendarTable } from '../data/calendar-table.ts';
 import { weeday_name } from '../data/day-types.ts';
-import { day_notes } from '../data/day-words.ts';
 import { href_of } from '../data/location.ts';
+import { type DaysLink, type NumberDays, number_days } from '../data/number-days.ts';
 import type { Route } from '../data/route.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';
 import { type StopGrid, stop_grid } from '../data/stop-grid.ts';
@@ -13,9 +13,20 @@ import { departure_grid } from './departure-grid.ts';
 import { put_in_place } from './put-in-place.ts';
 import { follow_choice, type Mark, mark, option } from './selector.ts';
 
-/** The days the route runs, or leaves out, in words: texts to read beside the selector. */
-const day_lines = (notes: readonly string[]) =>
-  html`<div class="days">${notes.map((note) => html`<p>${note}</p>`)}</div>`;
+/**
+ * The days the number runs at the stop, or leaves out, in words beside the selector, and the
+ * days only other variants leave on, each leading to their departures here.
+ */
+const day_lines = ({ runs, elsewhere, idle_line }: NumberDays, stop: string) => {
+  if (runs === undefined && elsewhere.length === 0 && idle_line === undefined) return nothing;
+  const link = ({ route, code }: DaysLink) =>
+    html`<a href=${href_of(route.transport, route.num, route.route_type, stop, code)}>${route.route_name}</a>`;
+  return html`<div class="days">
+    ${runs === undefined ? nothing : html`<p>${runs}</p>`}
+    ${elsewhere.map(({ text, links }) => html`<p>${text}:${links.map((l) => [' ', link(l)])}</p>`)}
+    ${idle_line === undefined ? nothing : html`<p>${idle_line}</p>`}
+  </div>`;
+};
 
 /**
  * The departure list: a selector of the route's day types, the days it runs in words where
@@ -25,7 +36,7 @@ const route_times = (
   route: Route,
   stop_name: string,
   day_types: readonly TemplateResult[],
-  notes: readonly string[],
+  days: TemplateResult | typeof nothing,
   grid: StopGrid,
   dates: unknown,
 ) => html`
@@ -35,7 +46,7 @@ const route_times = (
       ${day_types}
     </select>
   </div>
-  ${notes.length === 0 ? nothing : day_lines(notes)}
+  ${days}
   ${dates}
   ${departure_grid(grid)}
 `;
@@ -62,13 +73,8 @@ export class TimesView {
     // The times need no stop record: until the stop file is read, the heading goes without a
     // name, and the legend names stops by their IDs.
     const name_of = (stop_id: string) => this.stops_collection.find(stop_id)?.name ?? stop_id;
-    const grid = stop_grid(
-      this.routes_collection.variants(transport, id),
-      route,
-      stop,
-      weekdays,
-      name_of,
-    );
+    const variants = this.routes_collection.variants(transport, id);
+    const grid = stop_grid(variants, route, stop, weekdays, name_of);
     if (grid === undefined) return false;
     // Each option leads to the location's own route and stop, only its day type changed.
     const codes = route.sorted_weekdays();
@@ -90,7 +96,14 @@ export class TimesView {
     );
     put_in_place(
       this,
-      route_times(route, name, day_types, day_notes(weekdays, codes), grid, dates),
+      route_times(
+        route,
+        name,
+        day_types,
+        day_lines(number_days(variants, route, stop, weekdays), stop),
+        grid,
+        dates,
+      ),
       this.content,
     );
     return true;

@@ -1,7 +1,9 @@
 /** Tests of the screens' proof on small route files, good and broken. */
 import { describe, expect, test } from 'vitest';
 import type { RouteRow } from '../../data/file-format.ts';
+import { type NumberDays, number_days } from '../../data/number-days.ts';
 import { min2h, type Route } from '../../data/route.ts';
+import { RoutesCollection } from '../../data/routes-collection.ts';
 import { type Departure, type StopGrid, stop_grid } from '../../data/stop-grid.ts';
 import { check_screens, report_screens } from './screen-check.ts';
 
@@ -15,6 +17,16 @@ const set = (scope: string, start_times: number[], diff: number[]) => ({
  * Route 5: a main run, a short run that starts at B, the way back through the same stop IDs,
  * and a weekend run from B whose Saturday and Sunday sets hold the same bus.
  */
+const STOPS: [string, string][] = [
+  ['A', 'Avoti'],
+  ['B', 'Brasa'],
+  ['C', 'Centrs'],
+  ['Cx', 'Centrs'],
+  ['D', 'Depo'],
+];
+
+const NAMES = new Map(STOPS);
+
 const ROUTES: RouteRow[] = [
   [
     '5',
@@ -44,9 +56,17 @@ const ROUTES: RouteRow[] = [
     'B,C',
     [set('6', [600, 605], [0]), set('7', [600, 605], [0])],
   ],
+  // By a stop of another ID but the same name as C: the same way on from B, to a rider; its
+  // 6:05 is the chosen variant's own bus at B.
+  ['5', 'bus', 'a3-b', 'B - C', '12345', 'B,Cx', [set('12345', [305, 310], [60, 65])]],
+  // A later row of a key adds nothing.
+  ['5', 'bus', 'a3-b', 'B - D', '67', 'B,D', [set('67', [1000, 1005], [0])]],
   // Another transport's 5 at the same stops is no variant of this one.
   ['5', 'trol', 'a-b', 'A - C', '1234567', 'A,B,C', [set('1234567', [1, 2, 3], [0])]],
 ];
+
+/** b-a read alone: a variant that leaves B by another way. */
+const BACK = new RoutesCollection().parse([ROUTES[2]])[0] as Route;
 
 /** The screen's rule, spoilt after it has decided. */
 const spoilt =
@@ -56,37 +76,60 @@ const spoilt =
     return grid && spoil(grid, args[1]);
   };
 
-/** The screen's rule with the other variants' buses spoilt, the grid made of them again. */
-const others = (spoil: (others: Departure[]) => Departure[]) =>
+/** The screen's rule with one of its lists spoilt, the grid made of both again. */
+const remade = (list: 'own' | 'others', spoil: (entries: Departure[]) => Departure[]) =>
   spoilt((grid) => {
-    const changed = spoil([...grid.others]);
-    return {
-      ...grid,
-      others: changed,
-      departures: [...grid.own, ...changed].sort((a, b) => a.minutes - b.minutes),
-    };
+    const changed = { ...grid, [list]: spoil([...grid[list]]) };
+    const departures = [...changed.own, ...changed.others].sort((a, b) => a.minutes - b.minutes);
+    return { ...changed, departures };
   });
 
-type Fault = 'missing' | 'misplaced' | 'unordered' | 'mismarked';
+/** The other variants' buses spoilt, or the chosen variant's own entries. */
+const others = (spoil: (entries: Departure[]) => Departure[]) => remade('others', spoil);
+const owns = (spoil: (entries: Departure[]) => Departure[]) => remade('own', spoil);
+
+const FAULTS = [
+  'missing',
+  'misplaced',
+  'twice',
+  'unordered',
+  'mismarked',
+  'passed',
+  'arrivals_unsaid',
+  'idle_wrong',
+  'unlinked',
+  'dead_links',
+] as const;
+
+type Fault = (typeof FAULTS)[number];
 
 describe('check_screens()', () => {
   test('counts every screen and every bus the other variants give there', () => {
-    // By hand: 20 screens (a-b 3 stops × 2 codes, a1-b 2 × 2, b-a 3 × 1, a2-b 2 × 2, the
-    // trolleybus 3); 21 departures of other variants, 7 on a-b's screens, 4 on a1-b's, 4 on
-    // b-a's, 6 on a2-b's, two of them a2-b's Saturday and Sunday bus seen twice; 10 buses marked,
-    // for another way on from the stop (b-a's everywhere, and a-b's on b-a's screens and at C)
-    // or for fewer days (a1-b's Friday bus); and 15 arrivals where a variant ends.
-    expect(check_screens(ROUTES)).toEqual({
-      screens: 20,
-      listed: 25,
-      expected: 21,
+    // By hand: 22 screens (a-b 3 stops × 2 codes, a1-b 2 × 2, b-a 3 × 1, a2-b 2 × 2, a3-b 2,
+    // the trolleybus 3); 32 departures of other variants, 9 on a-b's screens, 10 on a1-b's, 4 on
+    // b-a's, 6 on a2-b's, 5 on a3-b's, two of them a2-b's Saturday and Sunday bus seen twice;
+    // 4 buses one entry with another's: a3-b's 6:05 with a-b's at B, by a stop of C's name,
+    // on a-b's, a1-b's two and a3-b's screens; 11 buses marked, for another way on from the
+    // stop (b-a's everywhere, and a-b's on b-a's screens and at C) or for fewer days (a1-b's
+    // Friday bus); and 15 arrivals where a variant ends.
+    expect(check_screens(ROUTES, STOPS)).toEqual({
+      screens: 22,
+      listed: 29,
+      expected: 32,
       folded: 2,
-      marked: 10,
+      merged: 4,
+      marked: 11,
       missing: 0,
       misplaced: 0,
       unordered: 0,
       mismarked: 0,
+      twice: 0,
+      passed: 0,
+      arrivals_unsaid: 0,
       arrivals: 15,
+      idle_wrong: 0,
+      unlinked: 0,
+      dead_links: 0,
     });
   });
 
@@ -106,14 +149,14 @@ describe('check_screens()', () => {
     [
       'a bus shown twice',
       others((o) => [...o, ...o.slice(0, 1).map((d) => ({ ...d }))]),
-      ['misplaced'],
+      ['misplaced', 'twice'],
     ],
     [
       'the same bus of two day sets shown twice',
       others((o) =>
         o.flatMap((d) => (d.days.length === 2 ? [d, { ...d, days: [d.days[0] as number] }] : [d])),
       ),
-      ['misplaced'],
+      ['misplaced', 'mismarked'],
     ],
     [
       'the route itself among the others',
@@ -125,14 +168,14 @@ describe('check_screens()', () => {
           departures: [...grid.departures, ...again].sort((a, b) => a.minutes - b.minutes),
         };
       }),
-      ['misplaced'],
+      ['misplaced', 'twice', 'mismarked'],
     ],
     [
-      'buses under the wrong variant',
-      spoilt((grid, route) => {
+      'buses under a variant of another way',
+      spoilt((grid) => {
         const changed = grid.others.map((d) => ({
           ...d,
-          route: d.route.route_type === 'a1-b' ? route : d.route,
+          route: d.route.route_type === 'a1-b' ? BACK : d.route,
         }));
         return {
           ...grid,
@@ -140,7 +183,7 @@ describe('check_screens()', () => {
           departures: [...grid.own, ...changed].sort((a, b) => a.minutes - b.minutes),
         };
       }),
-      ['missing', 'misplaced'],
+      ['missing', 'misplaced', 'mismarked'],
     ],
     [
       'the grid in the order of its lists',
@@ -161,18 +204,83 @@ describe('check_screens()', () => {
     [
       'a mark the legend does not tell',
       spoilt((grid) => ({ ...grid, legend: grid.legend.slice(1) })),
-      ['mismarked'],
+      ['mismarked', 'arrivals_unsaid'],
     ],
     [
       'a bus on the wrong days',
       others((o) => o.map((d) => ({ ...d, days: [0, 1, 2, 3, 4, 5, 6] }))),
+      ['misplaced', 'mismarked'],
+    ],
+    [
+      'a legend naming by "caur" the stop the chosen variant ends at',
+      spoilt((grid, route) => ({
+        ...grid,
+        legend: grid.legend.map(({ mark, text }) => ({
+          mark,
+          text: text.startsWith('līdz ')
+            ? `caur ${NAMES.get(route.stop_ids.at(-1) as string)}`
+            : text,
+        })),
+      })),
+      ['passed'],
+    ],
+    [
+      "the chosen variant's arrivals unmarked",
+      owns((own) => own.map((d) => ({ ...d, mark: '' }))),
+      ['arrivals_unsaid'],
+    ],
+    [
+      "the chosen variant's departures marked",
+      owns((own) => own.map((d) => ({ ...d, mark: d.mark || 'z' }))),
       ['mismarked'],
     ],
   ])('finds %s', (_, grid, faults) => {
-    const verdict = check_screens(ROUTES, grid);
-    const found = (['missing', 'misplaced', 'unordered', 'mismarked'] as const).filter(
-      (fault) => verdict[fault] > 0,
-    );
+    const verdict = check_screens(ROUTES, STOPS, { grid, days: number_days });
+    expect(FAULTS.filter((fault) => verdict[fault] > 0)).toEqual(faults);
+  });
+
+  /** The days' rule, spoilt after it has decided. */
+  const days_spoilt =
+    (spoil: (days: NumberDays, route: Route) => NumberDays) =>
+    (...args: Parameters<typeof number_days>) =>
+      spoil(number_days(...args), args[1]);
+
+  test.each<[string, typeof number_days, Fault[]]>([
+    [
+      'a variant\'s days said only: "Nekursē" for every day it has no set for',
+      (_, route, stop, code) => number_days([route], route, stop, code),
+      ['idle_wrong', 'unlinked'],
+    ],
+    [
+      'a "Nekursē" line that names other days than it means',
+      days_spoilt((days) => ({
+        ...days,
+        idle_line: days.idle_line?.replace('sestdienās', 'pirmdienās'),
+      })),
+      ['idle_wrong'],
+    ],
+    [
+      'a link to the chosen variant itself',
+      days_spoilt((days, route) => ({
+        ...days,
+        elsewhere: days.elsewhere.map((line) => ({
+          ...line,
+          links: line.links.map((l) => ({ ...l, route })),
+        })),
+      })),
+      ['unlinked', 'dead_links'],
+    ],
+    [
+      'a line of more days than its links have',
+      days_spoilt((days) => ({
+        ...days,
+        elsewhere: days.elsewhere.map((line) => ({ ...line, days: [0, 1, 2, 3, 4, 5, 6] })),
+      })),
+      ['dead_links'],
+    ],
+  ])('finds %s', (_, days, faults) => {
+    const verdict = check_screens(ROUTES, STOPS, { grid: stop_grid, days });
+    const found = FAULTS.filter((fault) => verdict[fault] > 0);
     expect(found).toEqual(faults);
   });
 });
@@ -180,7 +288,7 @@ describe('check_screens()', () => {
 describe('report_screens()', () => {
   const lines = (routes: unknown) => {
     const out: string[] = [];
-    const ok = report_screens(routes, (line) => out.push(line));
+    const ok = report_screens(routes, STOPS, (line) => out.push(line));
     return { ok, out };
   };
 
@@ -188,10 +296,13 @@ describe('report_screens()', () => {
     expect(lines(ROUTES)).toEqual({
       ok: true,
       out: [
-        'screens: ok: 20 departure screens, 21 departures of other variants on a shared day ' +
-          "(84.0% beside their lists' 25), 2 of them the same bus as in another of their " +
-          "variant's day sets, shown once; 10 marked; 0 not in the grid, 0 in it out of place, " +
-          '0 grids out of time order, 0 marked wrongly; 15 arrivals at their last stop left out',
+        'screens: ok: 22 departure screens, 32 departures of other variants on a shared day ' +
+          "(110.3% beside their lists' 29), 2 of them the same bus as in another of their " +
+          "variant's day sets, shown once; 4 buses one entry with another variant's; 11 marked; " +
+          '0 not in the grid, 0 in it out of place, 0 twice, 0 grids out of time order, 0 marked ' +
+          'wrongly, 0 "caur" lines naming a stop passed, 0 last stops\' arrivals unmarked; 15 ' +
+          'arrivals at their last stop left out; days: 0 screens idle on a day the number ' +
+          'leaves, 0 days of other variants not linked, 0 links leading nowhere',
       ],
     });
   });
