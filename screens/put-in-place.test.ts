@@ -26,11 +26,19 @@ describe('put_in_place', () => {
     const [first, second] = [{}, {}];
     put_in_place(first, list(['a', 'b']), content);
     const old_list = content.querySelector('ul');
-    const replace = vi.spyOn(content, 'replaceChildren');
+    // The old nodes go while the area is hidden, so that the browser lays none of them out.
+    const hidden_then: boolean[] = [];
+    const replace_children = content.replaceChildren.bind(content);
+    const replace = vi.spyOn(content, 'replaceChildren').mockImplementation((...nodes) => {
+      hidden_then.push(content.hasAttribute('hidden'));
+      replace_children(...nodes);
+    });
     const remove = vi.spyOn(Element.prototype, 'remove');
     put_in_place(second, heading('Osta'), content);
     expect(markup(content)).toBe('<h1>Osta</h1>');
     expect(replace).toHaveBeenCalledTimes(1);
+    expect(hidden_then).toEqual([true]);
+    expect(content.hasAttribute('hidden')).toBe(false);
     expect(remove).not.toHaveBeenCalled();
     put_in_place(first, list(['a', 'b']), content);
     expect(markup(content)).toBe('<ul class="list"><li>a</li><li>b</li></ul>');
