@@ -112,9 +112,13 @@ interface Side {
   readonly location: string;
 }
 
-const after = (location: string) => (page: Page) => page.evaluate(time_draw, location);
+// Each starts at a location that draws nothing, so that each step is a change of location
+// whatever the last one ended at.
+const after = (location: string) => async (page: Page) => {
+  await page.evaluate(time_draw, 'bench');
+  await page.evaluate(time_draw, location);
+};
 const into_empty = async (page: Page) => {
-  // A location that draws nothing, so that the measured one is a change whatever came before.
   await page.evaluate(time_draw, 'bench');
   await page.evaluate(empty_content);
 };
