@@ -183,16 +183,37 @@ async function city_draws(browser: Browser, url: string, dist: string, screens: 
   return results;
 }
 
-const as_row = (city: string, figure: string, d: Draw, floor_is: string): Row => ({
+/** A figure's row; `place` is the real city's name, or the sample city's scale alone. */
+const as_row = (
+  place: Pick<Row, 'city' | 'scale'>,
+  figure: string,
+  d: Draw,
+  floor_is: string,
+): Row => ({
   figure,
-  city,
-  scale: 1,
+  ...place,
   value: d.draw,
   unit: 'ms',
   floor: d.floor,
   ratio: d.ratio,
   note: `${floor_is}; ${d.pairs} pairs, middle half ${d.low.toFixed(2)}–${d.high.toFixed(2)}`,
 });
+
+/**
+ * The sample city's heavy screens, each drawn after its heaviest against the same draw into an
+ * empty content area, and its busiest grid against plain rows, as for a real city.
+ */
+export async function heavy_draws(
+  browser: Browser,
+  url: string,
+  dist: string,
+  routes: unknown,
+  scale: number,
+): Promise<Row[]> {
+  const { list, stops, times } = city_screens(routes);
+  const draws = await city_draws(browser, url, dist, [list, stops, times]);
+  return draws.map(([what, d]) => as_row({ scale }, `draw: ${what}`, d, 'floor: the other'));
+}
 
 /** The real cities' figures, or the reason they are skipped. */
 export async function city_figures(
@@ -221,10 +242,17 @@ export async function city_figures(
         [`start-up at a link: ${times.name}`, times],
       ] as const) {
         const d = await start_up(browser, server.url, screen.location, text[screen.location] ?? '');
-        rows.push(as_row(feed, what, d, 'floor: fetch and parse both files, then the markup'));
+        rows.push(
+          as_row(
+            { city: feed, scale: 1 },
+            what,
+            d,
+            'floor: fetch and parse both files, then the markup',
+          ),
+        );
       }
       for (const [what, d] of await city_draws(browser, server.url, dist, [list, stops, times]))
-        rows.push(as_row(feed, `draw: ${what}`, d, 'floor: the other'));
+        rows.push(as_row({ city: feed, scale: 1 }, `draw: ${what}`, d, 'floor: the other'));
     } finally {
       await server.close();
     }

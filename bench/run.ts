@@ -16,7 +16,7 @@ import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
 import { static_server } from '../scripts/static-server.ts';
 import { PAIRS, RUNS, SLOWDOWN } from './browser.ts';
 import { build_city } from './build.ts';
-import { city_figures } from './cities.ts';
+import { city_figures, heavy_draws } from './cities.ts';
 import { draws } from './draws.ts';
 import { first_visit } from './first-visit.ts';
 import { importer_figures } from './importer.ts';
@@ -80,6 +80,12 @@ async function main(): Promise<void> {
             note: 'the floor: the same change in a page without the app',
           },
         ];
+        draw_rows.push(
+          ...(await step(
+            'heavy draws',
+            heavy_draws(browser, server.url, dist, city.routes, scale),
+          )),
+        );
         if (ONLY === 'draws') {
           rows.push(...draw_rows);
           continue;
