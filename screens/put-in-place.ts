@@ -28,11 +28,13 @@ export function put_in_place(owner: unknown, drawing: unknown, content: HTMLElem
 /**
  * Empties the content area, leaving `end`. Rows laid out with `content-visibility: auto` cost
  * the browser far more to take out of a laid-out area than their number suggests; taken out of
- * an area hidden, and known by its style to be hidden, they cost next to nothing.
+ * an area hidden, and known by its style to be hidden, they cost next to nothing. Any other
+ * screen goes as it stands: hiding it first only adds a step.
  */
 function drop_all(content: HTMLElement, end: ChildNode): void {
-  if (content.firstChild === null) {
-    content.append(end);
+  const row = content.querySelector('.list > li');
+  if (row === null || getComputedStyle(row).contentVisibility !== 'auto') {
+    content.replaceChildren(end);
     return;
   }
   content.hidden = true;
