@@ -1,4 +1,5 @@
 import { CalendarTable } from '../data/calendar-table.ts';
+import type { DataTable } from '../data/data-table.ts';
 import { split_location } from '../data/location.ts';
 import { RoutesCollection } from '../data/routes-collection.ts';
 import { StopsCollection } from '../data/stops-collection.ts';
@@ -55,14 +56,24 @@ function start(header: HTMLElement, content: HTMLElement): void {
     return drawn;
   }
 
-  // 4. The requests, routes first, none waited for. A table's arrival draws the screen
-  // again only when that screen depended on it; `DataTable` says how that is told.
+  // 4. The files, none waited for; the page asked for them before this script ran. A
+  // table's arrival draws the screen again only when that screen depended on it; `DataTable`
+  // says how that is told. The stop file is read once the route file is: at once where the
+  // screen on show waits for its rows, else after that screen's next frame, which reading it
+  // would hold back.
   content.setAttribute('aria-busy', 'true');
-  const loads = loading.map((table) =>
-    table.load().then(() => {
-      if (table.arrival_matters()) draw(current_location(), true);
-    }),
-  );
+  const arrived = (table: DataTable) => () => {
+    if (table.arrival_matters()) draw(current_location(), true);
+  };
+  const routes_in = routes_collection.load().then(arrived(routes_collection));
+  const stops_in = routes_in
+    .then(() => (stops_collection.arrival_matters() ? undefined : after_next_frame()))
+    .then(() => stops_collection.load())
+    .then(arrived(stops_collection));
+  const loads = [routes_in, stops_in];
+  // The calendar, where the page has one, is small and read as it comes.
+  if (loading.includes(calendar_table))
+    loads.push(calendar_table.load().then(arrived(calendar_table)));
 
   // 5. Navigation, at once: the location the page was opened at is drawn before any data is in.
   const scroll = new ScrollKeeper(content, header);
@@ -77,6 +88,14 @@ function start(header: HTMLElement, content: HTMLElement): void {
   Promise.all(loads).then(() => {
     content.removeAttribute('aria-busy');
     keep_offline();
+  });
+}
+
+/** Resolves once the next frame is on screen; at once in a page out of sight, which draws none. */
+function after_next_frame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden') resolve();
+    else requestAnimationFrame(() => setTimeout(resolve));
   });
 }
 

@@ -13,7 +13,7 @@ import { floor_draws, time_draw } from './in-page.ts';
 import { median, quartiles } from './stats.ts';
 
 /** Pairs drawn before a screen's measured ones and not counted: the first draws run colder. */
-const WARM_UP = 3;
+export const WARM_UP = 3;
 
 /**
  * Milliseconds between the screen before and the measured one, as a rider reads before a tap.
@@ -21,10 +21,10 @@ const WARM_UP = 3;
  * which slowed both pages by half and brought their ratio nearer to 1; waits of 30 to 300 ms
  * measured alike.
  */
-const READING = 100;
+export const READING = 100;
 
 /** A page of the app, slowed, with both tables filled. */
-async function app_page(context: BrowserContext, url: string): Promise<Page> {
+export async function app_page(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   await slowed(context, page);
   await page.goto(url);
@@ -36,7 +36,11 @@ async function app_page(context: BrowserContext, url: string): Promise<Page> {
  * The floor's page: the app's own, with its styles and its header, but without its script, so
  * that a change of location costs only the browser's own work and what the floor puts in place.
  */
-async function floor_page(context: BrowserContext, url: string, dist: string): Promise<Page> {
+export async function floor_page(
+  context: BrowserContext,
+  url: string,
+  dist: string,
+): Promise<Page> {
   const html = readFileSync(join(dist, 'index.html'), 'utf8').replace(
     /<script[^>]*><\/script>/g,
     '',
@@ -93,6 +97,11 @@ async function paired(page: Page, floor: Page, before: string, location: string)
     draw.push(times.get(page) as number);
     floors.push(times.get(floor) as number);
   }
+  return summary(draw, floors);
+}
+
+/** The medians of pairs of draws, and the median and middle half of the pairs' ratios. */
+export function summary(draw: readonly number[], floors: readonly number[]): Draw {
   // The ratio of each draw to the floor drawn beside it, so that a burst of load on the
   // machine, which slows both, moves it little.
   const ratios = draw.map((time, i) => time / (floors[i] as number));

@@ -96,3 +96,45 @@ export async function controlled(): Promise<void> {
     navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
   );
 }
+
+/**
+ * Watches, from before the page parses, for the first frame whose content area reads `text`
+ * whole: a screen drawn complete, names and all, not a first draw that lacks them.
+ */
+export function watch_complete(text: string): void {
+  const w = window as unknown as { complete?: number };
+  const observer = new MutationObserver(() => {
+    if (document.getElementById('content')?.textContent !== text) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        w.complete = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Empties the content area, for a screen then drawn into it as into a fresh page's. */
+export function empty_content(): void {
+  (document.getElementById('content') as HTMLElement).replaceChildren();
+}
+
+/** The content area's markup with its departure grid laid out as plain list rows, one an entry. */
+export function as_plain_rows(): string {
+  const content = (document.getElementById('content') as HTMLElement).cloneNode(true) as Element;
+  const grid = content.querySelector('.grid');
+  if (grid) {
+    const rows = document.createElement('ul');
+    rows.className = 'list';
+    for (const entry of grid.querySelectorAll('li')) {
+      const row = document.createElement('li');
+      row.textContent = entry.textContent;
+      rows.append(row);
+    }
+    grid.replaceWith(rows);
+  }
+  return content.innerHTML;
+}

@@ -2,9 +2,11 @@
  * The benchmark: `npm run bench`. Builds the app around the sample city at scale 1 and 10,
  * drives Chromium with the CPU slowed four times, and prints each figure (the median of
  * BENCH_RUNS runs, 15 by default; the draws' of BENCH_DRAW_PAIRS pairs) beside a floor measured
- * in the same page; then the importer beside its own floor (bench/importer.ts). It fails only
- * when it cannot measure; how fast is fast enough lives in the README. For a shorter run,
- * BENCH_SCALES names the scales (`10`) and BENCH_ONLY=draws measures the draws alone.
+ * in the same page; then the shared feeds' real cities (bench/cities.ts) and the importer beside
+ * its own floor (bench/importer.ts). It fails only when it cannot measure; how fast is fast
+ * enough lives in the README. For a shorter run, BENCH_SCALES names the scales (`10`),
+ * BENCH_ONLY=draws measures the sample city's draws alone and BENCH_ONLY=cities the real cities
+ * alone.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +16,7 @@ import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
 import { static_server } from '../scripts/static-server.ts';
 import { PAIRS, RUNS, SLOWDOWN } from './browser.ts';
 import { build_city } from './build.ts';
+import { city_figures, heavy_draws } from './cities.ts';
 import { draws } from './draws.ts';
 import { first_visit } from './first-visit.ts';
 import { importer_figures } from './importer.ts';
@@ -29,8 +32,8 @@ async function main(): Promise<void> {
     throw new Error(
       `BENCH_SCALES: whole scales from 1, comma-separated, not ${process.env.BENCH_SCALES}`,
     );
-  if (ONLY !== undefined && ONLY !== 'draws')
-    throw new Error(`BENCH_ONLY: only "draws" is known, not ${ONLY}`);
+  if (ONLY !== undefined && ONLY !== 'draws' && ONLY !== 'cities')
+    throw new Error(`BENCH_ONLY: "draws" or "cities", not ${ONLY}`);
   const executable = find_chromium();
   if (!executable) throw new Error('no Chromium: install it or set CHROME_PATH');
   const work = mkdtempSync(join(tmpdir(), 'timetable-bench-'));
@@ -41,7 +44,7 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   let skipped: string | undefined;
   try {
-    for (const scale of SCALES) {
+    for (const scale of ONLY === 'cities' ? [] : SCALES) {
       const { city, dist } = await build_city(work, scale);
       const server = await static_server(dist);
       try {
@@ -77,6 +80,12 @@ async function main(): Promise<void> {
             note: 'the floor: the same change in a page without the app',
           },
         ];
+        draw_rows.push(
+          ...(await step(
+            'heavy draws',
+            heavy_draws(browser, server.url, dist, city.routes, scale),
+          )),
+        );
         if (ONLY === 'draws') {
           rows.push(...draw_rows);
           continue;
@@ -141,10 +150,16 @@ async function main(): Promise<void> {
         await server.close();
       }
     }
+    if (ONLY !== 'draws') {
+      const cities = await city_figures(browser, work);
+      rows.push(...cities.rows);
+      skipped = cities.skipped && `real cities: ${cities.skipped}`;
+    }
     if (ONLY === undefined) {
       const importer = importer_figures(work);
       rows.push(...importer.rows);
-      skipped = importer.skipped;
+      if (importer.skipped)
+        skipped = [skipped, `importer: ${importer.skipped}`].filter(Boolean).join('; ');
     }
   } finally {
     await browser.close();
@@ -154,7 +169,7 @@ async function main(): Promise<void> {
     `Median of ${RUNS} runs (a draw's of ${PAIRS} pairs), CPU slowed ${SLOWDOWN}×; the floor column is the same work done the plainest way.\n`,
   );
   console.log(table(rows));
-  if (skipped) console.log(`\nimporter figures skipped: ${skipped}`);
+  if (skipped) console.log(`\nfigures skipped: ${skipped}`);
   mkdirSync('bench/results', { recursive: true });
   writeFileSync(
     'bench/results/latest.json',

@@ -10,6 +10,8 @@ export function median(values: readonly number[]): number {
 export interface Row {
   figure: string;
   scale: number;
+  /** The real city measured, where it is one; else the sample city at `scale`. */
+  city?: string;
   value: number;
   unit: string;
   floor?: number;
@@ -27,12 +29,12 @@ export function table(rows: readonly Row[]): string {
     '| figure | city | value | floor | ratio | note |',
     '| --- | --- | --: | --: | --: | --- |',
   ];
-  for (const { figure, scale, value, unit, floor, ratio: paired, note } of rows) {
+  for (const { figure, scale, city, value, unit, floor, ratio: paired, note } of rows) {
     const ratio = floor ? `${(paired ?? value / floor).toFixed(2)}×` : '';
     const floor_text = floor === undefined ? '' : `${format(floor, unit)} ${unit}`;
     const cells = [
       figure,
-      `×${scale}`,
+      city ?? `×${scale}`,
       `${format(value, unit)} ${unit}`,
       floor_text,
       ratio,

@@ -22,6 +22,7 @@ const ASKS: Record<string, (table: Table) => void> = {
   'its rows': (table) =>
     table instanceof RoutesCollection ? table.find('bus', '1', 'a-b') : table.find('0001'),
   'whether it failed': (table) => table.failed(),
+  'whether it is on its way': (table) => table.pending(),
   nothing: () => {},
   'its rows, then forgot': (table) => {
     ASKS['its rows']?.(table);
@@ -35,6 +36,8 @@ describe('arrival_matters()', () => {
     ['its rows', 'fails', true],
     ['whether it failed', 'loads', false],
     ['whether it failed', 'fails', true],
+    ['whether it is on its way', 'loads', true],
+    ['whether it is on its way', 'fails', true],
     ['nothing', 'loads', false],
     ['nothing', 'fails', false],
     ['its rows, then forgot', 'loads', false],
@@ -59,6 +62,7 @@ describe('arrival_matters()', () => {
     await table.load();
     table.buses();
     table.failed();
+    expect(table.pending()).toBe(false);
     expect(table.arrival_matters()).toBe(false);
   });
 });

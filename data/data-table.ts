@@ -41,6 +41,15 @@ export abstract class DataTable {
     return this.status === 'failed';
   }
 
+  /**
+   * Whether the file is still on its way. A screen that would rather wait for it than be drawn
+   * twice asks this, and draws nothing while it is: the table's arrival then draws it.
+   */
+  pending(): boolean {
+    this.note_read();
+    return this.status === 'pending';
+  }
+
   /** Forgets what the table was asked before it arrived: another screen is about to be drawn. */
   forget_asked(): void {
     this.asked = undefined;

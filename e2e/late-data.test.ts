@@ -61,11 +61,9 @@ test.describe("a table's arrival", () => {
     await expect(entries(page)).toHaveText(['Centrs', 'Tirgus', 'Osta']);
   });
 
-  test('draws again a departure list drawn while it was empty, now with the stop name', async ({
-    page,
-  }) => {
+  test('draws a departure list it held back once, with the stop name', async ({ page }) => {
     const stops = await open_before_stops(page, 'bus/10/a-b/0002/12345');
-    await expect(page.locator('#content h1')).toHaveText('10');
+    await expect(page.locator('#content')).toBeEmpty();
     await stops.release();
     await expect(page.locator('#content h1')).toHaveText('10 Tirgus');
   });

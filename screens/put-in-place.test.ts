@@ -37,6 +37,30 @@ describe('put_in_place', () => {
     expect(content.querySelector('ul')).not.toBe(old_list);
   });
 
+  // Rows the browser lays out only when in view go while the area is hidden, so that none of
+  // them is laid out on its way; a screen without them goes as it stands.
+  test.each([
+    ['content-visibility: auto', true],
+    ['content-visibility: visible', false],
+  ])('a list whose rows have %s is taken out of a hidden area: %s', (rule, hidden) => {
+    const style = document.createElement('style');
+    style.textContent = `.list > li { ${rule} }`;
+    document.head.append(style);
+    const content = fresh_container();
+    put_in_place({}, list(['a', 'b']), content);
+    const hidden_then: boolean[] = [];
+    const replace_children = content.replaceChildren.bind(content);
+    vi.spyOn(content, 'replaceChildren').mockImplementation((...nodes) => {
+      hidden_then.push(content.hasAttribute('hidden'));
+      replace_children(...nodes);
+    });
+    put_in_place({}, heading('Osta'), content);
+    style.remove();
+    expect(hidden_then).toEqual([hidden]);
+    expect(markup(content)).toBe('<h1>Osta</h1>');
+    expect(content.hasAttribute('hidden')).toBe(false);
+  });
+
   test('the first drawing replaces what the area held before it', () => {
     const content = fresh_container();
     content.append('old', document.createElement('p'));

@@ -18,9 +18,28 @@ export function put_in_place(owner: unknown, drawing: unknown, content: HTMLElem
   if (last === undefined || last.owner !== owner || last.end.parentNode !== content) {
     // A fresh node to render before gives lit-html a fresh part: it keeps one per such node.
     const end = document.createComment('');
-    content.replaceChildren(end);
+    drop_all(content, end);
     last = { owner, end };
     shown.set(content, last);
   }
   render(drawing, content, { renderBefore: last.end });
+}
+
+/**
+ * Empties the content area, leaving `end`. Rows laid out with `content-visibility: auto` cost
+ * the browser far more to take out of a laid-out area than their number suggests; taken out of
+ * an area hidden, and known by its style to be hidden, they cost next to nothing. Any other
+ * screen goes as it stands: hiding it first only adds a step.
+ */
+function drop_all(content: HTMLElement, end: ChildNode): void {
+  const row = content.querySelector('.list > li');
+  if (row === null || getComputedStyle(row).contentVisibility !== 'auto') {
+    content.replaceChildren(end);
+    return;
+  }
+  content.hidden = true;
+  // Reading a computed property brings the style up to date: the area is hidden before it is emptied.
+  getComputedStyle(content).display;
+  content.replaceChildren(end);
+  content.hidden = false;
 }

@@ -70,8 +70,10 @@ export class TimesView {
   render(transport: string, id: string, type: string, stop: string, weekdays: string): boolean {
     const route = this.routes_collection.find(transport, id, type);
     if (route === undefined) return false;
-    // The times need no stop record: until the stop file is read, the heading goes without a
-    // name, and the legend names stops by their IDs.
+    // Drawn once, whole, with its names: the stop file, asked for with the route file, is
+    // waited for rather than drawing the grid twice. A stop file that failed leaves the
+    // heading without a name and the legend naming stops by their IDs.
+    if (this.stops_collection.pending()) return false;
     const name_of = (stop_id: string) => this.stops_collection.find(stop_id)?.name ?? stop_id;
     const variants = this.routes_collection.variants(transport, id);
     const grid = stop_grid(variants, route, stop, weekdays, name_of);
