@@ -13,7 +13,7 @@ export const FEEDS = join(ROOT, '..', 'shared', 'gtfs');
 export const CITIES_DIR = join(ROOT, 'cities', 'ci');
 
 /** The cities tested, by their feed's file name. */
-export const CITIES = ['vilnius', 'kaunas'] as const;
+export const CITIES = ['vilnius', 'kaunas', 'riogrande'] as const;
 export type City = (typeof CITIES)[number];
 
 export const data_of = (city: City) => join(CITIES_DIR, city, 'data');

@@ -38,17 +38,24 @@ test('on the Vilnius screens with marks, each mark on the first screen has its m
   const page = await open_city('vilnius', sample[0]);
   for (const location of sample) {
     await go(page, location);
-    await page.locator('#content .grid sup').first().waitFor();
+    // Another variant's mark is a <sup>; the chosen variant's own (an arrival) an attribute.
+    await page.locator('#content .grid sup, #content .grid li[data-mark]').first().waitFor();
     // Positions from the top of the page: the first screen is its first innerHeight pixels.
     const { marks, meanings, screen } = await page.evaluate(() => {
       const top = (e: Element) => e.getBoundingClientRect().top + window.scrollY;
       const bottom = (e: Element) => e.getBoundingClientRect().bottom + window.scrollY;
       return {
         screen: window.innerHeight,
-        marks: [...document.querySelectorAll('#content .grid sup')].map((sup) => ({
-          mark: sup.textContent ?? '',
-          top: top(sup),
-        })),
+        marks: [
+          ...[...document.querySelectorAll('#content .grid sup')].map((sup) => ({
+            mark: sup.textContent ?? '',
+            top: top(sup),
+          })),
+          ...[...document.querySelectorAll('#content .grid li[data-mark]')].map((li) => ({
+            mark: li.getAttribute('data-mark') ?? '',
+            top: top(li),
+          })),
+        ],
         meanings: [...document.querySelectorAll('#content .legend li')].map((li) => ({
           mark: li.querySelector('.m')?.textContent ?? '',
           text: li.textContent ?? '',

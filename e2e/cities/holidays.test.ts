@@ -1,0 +1,38 @@
+import { expect, test } from './city-fixtures.ts';
+
+// Holidays on working days that the feeds run as a Sunday: a working-days screen names them and
+// leads to the route's day type that holds Sunday, at the same stop.
+const CASES = [
+  {
+    city: 'kaunas',
+    // Bus 29 from its first stop: sets for working days and for the weekend.
+    at: 'bus/29/a-b/5213',
+    dates: '6.7., 15.8., 1.11., 24.12.–26.12., 1.1., 11.3., 1.5. kursē kā svētdienās',
+    sunday: '67',
+    label: 'sestdiena, svētdiena un brīvdienas',
+  },
+  {
+    city: 'riogrande',
+    // Line A from its first stop: sets for working days, Saturday and Sunday; the Monday
+    // holidays of 2018 among them.
+    at: 'bus/A/a-b/RG001',
+    dates: '20.8., 15.10., 19.11., 24.12., 25.12., 31.12. kursē kā svētdienās',
+    sunday: '7',
+    label: 'svētdiena un brīvdienas',
+  },
+] as const;
+
+for (const { city, at, dates, sunday, label } of CASES) {
+  test(`${city}: the working-days screen names the holidays run as a Sunday and leads there`, async ({
+    open_city,
+  }) => {
+    const page = await open_city(city, `${at}/12345`);
+    await expect(page.locator('#content .dates p').first()).toHaveText(/^Saraksts spēkā no \d/);
+    const note = page.locator('#content .dates a', { hasText: 'kursē kā svētdienās' });
+    await expect(note).toHaveText(dates);
+    await note.click();
+    await expect(page).toHaveURL(new RegExp(`#${at}/${sunday}$`));
+    await expect(page.locator('#route_weektimes option:checked')).toHaveText(label);
+    await expect(page.locator('#content .list.times > li').first()).toBeVisible();
+  });
+}
