@@ -144,26 +144,4 @@ export class ServiceCalendar {
   range(): DateRange | undefined {
     return this.first <= this.last ? { first: this.first, last: this.last } : undefined;
   }
-
-  /**
-   * The Monday of the week, within `range` (the feed's dates), that runs the most trips;
-   * the earliest such week on a tie.
-   */
-  busiest_week(trips_per_service: ReadonlyMap<string, number>, range: DateRange): number {
-    const monday = (day: number) => day - (weekday(day) - 1);
-    let best = monday(range.first);
-    let most = -1;
-    for (let week = best; week <= range.last; week += 7) {
-      let trips = 0;
-      for (let day = week; day < week + 7; day++) {
-        for (const [service, count] of trips_per_service)
-          if (this.runs(service, day)) trips += count;
-      }
-      if (trips > most) {
-        most = trips;
-        best = week;
-      }
-    }
-    return best;
-  }
 }
