@@ -6,7 +6,7 @@
  */
 import { runs_on, weekdays_of, words_for_days } from './day-words.ts';
 import type { Route } from './route.ts';
-import { first_of_keys } from './stop-grid.ts';
+import { leaving_here } from './stop-grid.ts';
 
 /** Another variant's departure screen at the same stop, for one of its day types. */
 export interface DaysLink {
@@ -59,10 +59,7 @@ export function number_days(
   const own = weekdays_of(route.scopes().join(''));
   const lines = new Map<string, { days: number[]; links: DaysLink[] }>();
   const served = new Set(own);
-  for (const other of first_of_keys(variants)) {
-    const at = other.get_stop_order(stop);
-    if (other.route_type === route.route_type || at === undefined) continue;
-    if (at === other.stop_ids.length - 1) continue;
+  for (const { other } of leaving_here(variants, route, stop)) {
     for (const other_code of new Set(other.sorted_weekdays())) {
       const days = weekdays_of(other_code).filter((day) => !own.includes(day));
       if (days.length === 0 || (other.show_times(other_code, stop)?.length ?? 0) === 0) continue;

@@ -48,12 +48,25 @@ export interface StopGrid {
 export type StopName = (id: string) => string;
 
 /**
- * Each variant key once, at its first row, as the table finds a location's route: a later row
- * with the same key has no screen and adds no buses.
+ * The number's other variants that leave the stop, with the stop's first position on each:
+ * each variant key once, at its first row, as the table finds a location's route (a later row
+ * with the same key has no screen and adds no buses), but the chosen one's, and not where the
+ * stop is a variant's last (a bus that ends here takes no one on).
  */
-export function first_of_keys(variants: readonly Route[]): Route[] {
-  // A number has a handful of variants: a scan for each is as quick as a set of keys.
-  return variants.filter((v) => variants.find((w) => w.route_type === v.route_type) === v);
+export function leaving_here(
+  variants: readonly Route[],
+  route: Route,
+  stop: string,
+): { other: Route; at: number }[] {
+  const leaving: { other: Route; at: number }[] = [];
+  for (const other of variants) {
+    if (other.route_type === route.route_type) continue;
+    // A number has a handful of variants: a scan for each is as quick as a set of keys.
+    if (variants.find((v) => v.route_type === other.route_type) !== other) continue;
+    const at = other.get_stop_order(stop);
+    if (at !== undefined && at < other.stop_ids.length - 1) leaving.push({ other, at });
+  }
+  return leaving;
 }
 
 /**
@@ -150,12 +163,12 @@ export function stop_grid(
   const own_minutes = new Set(here.minutes);
 
   // The others' buses by way on and minute, in table order of the first variant to give one.
-  const buses = new Map<string, { bus: Omit<Departure, 'mark' | 'days'>; on: Set<number> }>();
+  const buses = new Map<
+    string,
+    { bus: Omit<Departure, 'mark' | 'days'>; on: Set<number>; way: string }
+  >();
   const notes = new Map<string, string>();
-  for (const other of first_of_keys(variants)) {
-    const at = other.get_stop_order(stop);
-    if (other.route_type === route.route_type || at === undefined) continue;
-    if (at === other.stop_ids.length - 1) continue;
+  for (const { other, at } of leaving_here(variants, route, stop)) {
     const names = way_names(other, at, name);
     const way = way_text(names);
     if (!notes.has(way)) notes.set(way, way === own_way ? '' : way_words(own_names, names));
@@ -164,7 +177,11 @@ export function stop_grid(
       const key = `${minutes}\n${way}`;
       const found = buses.get(key);
       if (found === undefined)
-        buses.set(key, { bus: { minutes, time: min2h(minutes), route: other }, on: new Set(on) });
+        buses.set(key, {
+          bus: { minutes, time: min2h(minutes), route: other },
+          on: new Set(on),
+          way,
+        });
       else for (const day of on) found.on.add(day);
     }
   }
@@ -175,10 +192,10 @@ export function stop_grid(
       note: own_note,
     }),
   );
-  const others = [...buses.entries()].map(([key, { bus, on }]): Noted => {
+  const others = [...buses.values()].map(({ bus, on, way }): Noted => {
     const on_days = [...on].sort((a, b) => a - b);
     const fewer = on_days.length < days.length ? `tikai ${words_for_days(on_days)}` : '';
-    const where = notes.get(key.slice(key.indexOf('\n') + 1)) as string;
+    const where = notes.get(way) as string;
     return {
       bus: { ...bus, days: on_days },
       note: [where, fewer].filter((part) => part !== '').join(', '),

@@ -78,17 +78,14 @@ export class TimesView {
     const variants = this.routes_collection.variants(transport, id);
     const grid = stop_grid(variants, route, stop, weekdays, name_of);
     if (grid === undefined) return false;
-    // Each option leads to the location's own route and stop, only its day type changed.
+    // Each option, and each date note, leads to the location's own route and stop, only its
+    // day type changed.
+    const link = (code: string) => href_of(transport, id, type, stop, code);
     const codes = route.sorted_weekdays();
     const day_types = codes.map((code) =>
-      option(
-        href_of(transport, id, type, stop, code),
-        this.weeday_name(code),
-        this.selected(code, weekdays),
-      ),
+      option(link(code), this.weeday_name(code), this.selected(code, weekdays)),
     );
     const name = this.stops_collection.find(stop)?.name ?? '';
-    const link = (code: string) => href_of(transport, id, type, stop, code);
     const dates = date_lines(
       this.calendar_table.calendar(),
       `${transport}/${id}`,
