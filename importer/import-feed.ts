@@ -1,5 +1,5 @@
 /** The whole import: the feed read, then its timetable made into the app's rows. */
-import { iso_date, parse_date, weekday } from './base/clock.ts';
+import { iso_date, monday_of, parse_date } from './base/clock.ts';
 import { collect_garbage } from './base/collect.ts';
 import { Problems } from './base/problems.ts';
 import { let_signals_in } from './base/signals.ts';
@@ -141,7 +141,7 @@ function reference_week(chosen: string | undefined, range: DateRange): number | 
     const day = parse_date(chosen.replaceAll('-', ''));
     if (day === undefined)
       throw new FeedError(`--week ${chosen}: not a date of the form YYYY-MM-DD`);
-    const monday = day - (weekday(day) - 1);
+    const monday = monday_of(day);
     if (monday + 6 < range.first || monday > range.last) {
       throw new FeedError(
         `nothing to write: --week ${chosen} lies outside the feed's dates, ` +

@@ -72,6 +72,11 @@ export function weekday(day: number): number {
   return ((((day + 3) % 7) + 7) % 7) + 1;
 }
 
+/** The Monday of a day number's week. */
+export function monday_of(day: number): number {
+  return day - (weekday(day) - 1);
+}
+
 /** A day number as YYYY-MM-DD. */
 export function iso_date(day: number): string {
   return new Date(day * 86_400_000).toISOString().slice(0, 10);

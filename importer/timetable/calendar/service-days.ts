@@ -3,16 +3,11 @@
  * and so, for one route number, are dates that run the same of its services: every comparison
  * is made once for each such set, not once a date, and a country's year of dates costs a few.
  */
-import { to_minutes } from '../../base/clock.ts';
+import { monday_of, to_minutes } from '../../base/clock.ts';
 import type { RouteNumber, Trip } from '../../base/feed-contents.ts';
 import type { DateRange, ServiceCalendar } from '../../read/calendar.ts';
 import type { FitWindow } from '../fit/types.ts';
 import { match_in_window, place_minute, SortedKeys, type Tally } from './window-match.ts';
-
-/** The Monday of a day's week. */
-export function monday_of(day: number): number {
-  return day - ((((day + 3) % 7) + 7) % 7);
-}
 
 /** One route number's services, and its dates told apart by which of them run. */
 class GroupDays {
