@@ -14,6 +14,7 @@ import {
 } from '../timetable/calendar/window-match.ts';
 import type { FitWindow } from '../timetable/fit/types.ts';
 import type { ImportResult } from '../timetable/rows.ts';
+import { same_bus } from './verify.ts';
 
 export interface CalendarVerdict {
   /** Whether the app's reader takes the file's period; a file it refuses proves nothing. */
@@ -78,9 +79,9 @@ export function verify_calendar(
       for (const trip of contents.trips) {
         if (!on.has(trip.service)) continue;
         const seconds = trip.seconds;
-        const same = `${trip.group.key}\0${trip.stops.join(',')}\0${seconds.join(',')}`;
-        if (whole.has(same)) continue;
-        whole.add(same);
+        const bus = same_bus(trip, seconds);
+        if (whole.has(bus)) continue;
+        whole.add(bus);
         const group = trip.group.key;
         trip.stops.forEach((stop, k) => {
           const at = place(group, contents.stops[stop]?.id ?? '');

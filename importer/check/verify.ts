@@ -5,9 +5,17 @@ import { StopsCollection } from '../../data/stops-collection.ts';
 import { append_to } from '../base/append-to.ts';
 import { i32 } from '../base/at.ts';
 import { to_minutes } from '../base/clock.ts';
-import { group_key } from '../base/feed-contents.ts';
+import { group_key, type Trip } from '../base/feed-contents.ts';
 import { type Fidelity, tally_stop, zero_counts } from '../timetable/fidelity.ts';
 import type { ImportResult } from '../timetable/rows.ts';
+
+/**
+ * A trip as the check tells buses apart: its route number, stops and times to the second. Two
+ * trips alike so, running on the same days, are one bus, which the import shows once.
+ */
+export function same_bus(trip: Trip, seconds = trip.seconds): string {
+  return `${trip.group.key}\0${trip.stops.join(',')}\0${seconds.join(',')}`;
+}
 
 interface Verdict {
   /** Rows the app's own readers refused. */
@@ -53,7 +61,7 @@ export function verify(result: ImportResult, files: { routes: unknown; stops: un
     const seconds = trip.seconds;
     const runs = days.map((date) => result.calendar.runs(trip.service, date));
     if (!runs.some(Boolean)) continue;
-    const whole = `${trip.group.key}\0${trip.stops.join(',')}\0${seconds.join(',')}\0${runs.join(',')}`;
+    const whole = `${same_bus(trip, seconds)}\0${runs.join(',')}`;
     if (seen.has(whole)) {
       duplicates++;
       continue;
