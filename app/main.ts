@@ -58,22 +58,26 @@ function start(header: HTMLElement, content: HTMLElement): void {
 
   // 4. The files, none waited for; the page asked for them before this script ran. A
   // table's arrival draws the screen again only when that screen depended on it; `DataTable`
-  // says how that is told. The stop file is read once the route file is: at once where the
-  // screen on show waits for its rows, else after that screen's next frame, which reading it
-  // would hold back.
+  // says how that is told. The calendar, where the page has one, is a few bytes: the route
+  // file's arrival waits for it, so that a screen with a period line is drawn once, whole,
+  // and not again a frame later, for a line, after the stop file has been read. The stop file
+  // is read once the route file is: at once where the screen on show waits for its rows, else
+  // after that screen's next frame, which reading it would hold back.
   content.setAttribute('aria-busy', 'true');
   const arrived = (table: DataTable) => () => {
     if (table.arrival_matters()) draw(current_location(), true);
   };
-  const routes_in = routes_collection.load().then(arrived(routes_collection));
+  const calendar_in = loading.includes(calendar_table)
+    ? calendar_table.load().then(arrived(calendar_table))
+    : Promise.resolve();
+  const routes_in = Promise.all([routes_collection.load(), calendar_in]).then(
+    arrived(routes_collection),
+  );
   const stops_in = routes_in
     .then(() => (stops_collection.arrival_matters() ? undefined : after_next_frame()))
     .then(() => stops_collection.load())
     .then(arrived(stops_collection));
   const loads = [routes_in, stops_in];
-  // The calendar, where the page has one, is small and read as it comes.
-  if (loading.includes(calendar_table))
-    loads.push(calendar_table.load().then(arrived(calendar_table)));
 
   // 5. Navigation, at once: the location the page was opened at is drawn before any data is in.
   const scroll = new ScrollKeeper(content, header);
