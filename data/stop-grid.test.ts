@@ -288,6 +288,24 @@ describe('stop_grid()', () => {
     expect(grid_of(NUMBER_16, location)).toEqual({ grid, legend });
   });
 
+  // The chosen variant's own entries share one mark, the arrival's, where they end here; it is
+  // not the first letter where another variant's bus comes first.
+  test.each([
+    ['bus/35/a-b/E/67', NUMBER_35, 'b'],
+    ['bus/16/b-a/P/1234567', NUMBER_16, 'b'],
+    ['bus/35/a-b/Z/67', NUMBER_35, ''],
+  ])('the own mark at %s', (location, rows, mark) => {
+    const [transport, num, type, stop, code] = location.split('/') as [string, ...string[]];
+    const variants = new RoutesCollection()
+      .parse(rows)
+      .filter((r) => r.transport === transport && r.num === num);
+    const route = variants.find((r) => r.route_type === type) as Route;
+    const name = (id: string) => NAMES[id] ?? id;
+    const grid = stop_grid(variants, route, stop as string, code as string, name);
+    expect(grid?.own_mark).toBe(mark);
+    expect(grid?.own.every((d) => d.mark === mark)).toBe(true);
+  });
+
   test.each([
     ['no time set for the day type', 'bus/53/a-b/S2/6'],
     ['a stop not on the route', 'bus/53/a-b/S9/12345'],

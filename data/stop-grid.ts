@@ -42,6 +42,8 @@ export interface StopGrid {
   readonly departures: readonly Departure[];
   /** One line per mark, in the order the marks first appear. */
   readonly legend: readonly MarkNote[];
+  /** The one mark every entry of the chosen variant's own carries (they end here), or ''. */
+  readonly own_mark: string;
 }
 
 /** How a stop is named to a rider; ways on are compared by these names, not by stop IDs. */
@@ -218,5 +220,6 @@ export function stop_grid(
     others: others.map(entry).sort((a, b) => a.minutes - b.minutes),
     departures: all.map(entry),
     legend,
+    own_mark: letters.get(own_note) ?? '',
   };
 }

@@ -22,7 +22,11 @@ test('a day only another variant leaves on leads to its departures at the stop',
 test("at a variant's last stop its own entries are marked as ending there", async ({ page }) => {
   await open(page, 'bus/10/a-b/0003/12345');
   await expect(entries(page)).toHaveText(['7:40', '8:10', '24:30']);
-  for (const entry of await entries(page).all())
-    await expect(entry).toHaveAttribute('data-mark', 'a');
+  // The list carries the mark, which the style sheet writes after each entry.
+  await expect(page.locator('#content ul.list.times')).toHaveAttribute('data-mark', 'a');
+  const shown = await entries(page).evaluateAll((lis) =>
+    lis.map((li) => getComputedStyle(li, '::after').content),
+  );
+  expect(shown).toEqual(['"a"', '"a"', '"a"']);
   await expect(page.locator('#content .legend > li')).toHaveText(['abeidz reisu šeit']);
 });

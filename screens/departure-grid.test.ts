@@ -35,13 +35,22 @@ const li = (time: string, { starts = '', order = -1, mark = '' } = {}) =>
   `<span>${time.slice(0, -2)}</span>${time.slice(-2)}${mark === '' ? '' : `<sup>${mark}</sup>`}</li>`;
 
 /** The whole grid: the legend where there is one, the list, the others' list, the hours read. */
-const grid = (own: string[], others: string[], legend: string[][], spoken: string[]) =>
+const grid = (
+  own: string[],
+  others: string[],
+  legend: string[][],
+  spoken: string[],
+  // The own list's mark, where its entries end here.
+  mark = '',
+) =>
   (legend.length === 0
     ? ''
     : `<ul class="legend" aria-hidden="true">${legend
         .map(([mark, text]) => `<li><span class="m">${mark}</span>${text}</li>`)
         .join('')}</ul>`) +
-  `<div class="grid" aria-hidden="true"><ul class="list times">${own.join('')}</ul>` +
+  '<div class="grid" aria-hidden="true"><ul class="list times"' +
+  (mark === '' ? '' : ` data-mark="${mark}" style="--mark: &quot;${mark}&quot;;"`) +
+  `>${own.join('')}</ul>` +
   (others.length === 0 ? '' : `<ul class="more">${others.join('')}</ul>`) +
   '</div>' +
   `<ol class="spoken">${spoken.map((line) => `<li>${line}</li>`).join('')}</ol>`;
@@ -154,24 +163,23 @@ describe('departure_grid()', () => {
     expect(markup(drawn(rows, at))).toBe(grid(own, others, legend, spoken));
   });
 
-  test("at its last stop the chosen variant's own entries hold the mark as an attribute", () => {
+  test("at its last stop the chosen variant's own list carries their one mark", () => {
     // a-b ends at C, where c-a's bus leaves for A; its own entries keep their clock texts.
     const rows = [
       ...NUMBER_1([0, 10], [], []).slice(0, 1),
       ['1', 'bus', 'c-a', 'C - A', '12345', 'C,A', [set('12345', [435, 440], [0])]],
     ];
-    const own = (time: string, order: number, hour = '') =>
-      `<li${hour} style="order: ${order};" data-mark="a">` +
-      `<span>${time.slice(0, -2)}</span>${time.slice(-2)}</li>`;
-    expect(markup(drawn(rows, 'bus/1/a-b/C/12345'))).toBe(
+    const content = drawn(rows, 'bus/1/a-b/C/12345');
+    expect(markup(content)).toBe(
       grid(
-        [own('7:10', 0, ' class="hour"'), own('7:20', 2)],
+        [li('7:10', { starts: 'hour', order: 0 }), li('7:20', { order: 2 })],
         [li('7:15', { order: 1, mark: 'b' })],
         [
           ['a', 'beidz reisu šeit'],
           ['b', 'līdz A'],
         ],
         ['7:10 beidz reisu šeit, 7:15 līdz A, 7:20 beidz reisu šeit'],
+        'a',
       ),
     );
   });

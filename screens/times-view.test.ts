@@ -90,11 +90,9 @@ describe('TimesView.render()', () => {
     expect(times_view.render('bus', '10', 'a-b', '0003', '12345')).toBe(true);
     expect(content.querySelector('.context h1')?.textContent).toBe('10 ');
     expect(texts(content.querySelectorAll('ul.list > li'))).toEqual(['7:40', '8:10', '24:30']);
-    // Its last stop: each bus is marked as ending there, its text still its clock text.
-    const marks = [...content.querySelectorAll('ul.list > li')].map((li) =>
-      li.getAttribute('data-mark'),
-    );
-    expect(marks).toEqual(['a', 'a', 'a']);
+    // Its last stop: every bus is marked as ending there, by its list, its text still its
+    // clock text.
+    expect(content.querySelector('ul.list')?.getAttribute('data-mark')).toBe('a');
     expect(texts(content.querySelectorAll('.legend > li'))).toEqual(['abeidz reisu šeit']);
   });
 

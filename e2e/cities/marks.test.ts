@@ -38,8 +38,8 @@ test('on the Vilnius screens with marks, each mark on the first screen has its m
   const page = await open_city('vilnius', sample[0]);
   for (const location of sample) {
     await go(page, location);
-    // Another variant's mark is a <sup>; the chosen variant's own (an arrival) an attribute.
-    await page.locator('#content .grid sup, #content .grid li[data-mark]').first().waitFor();
+    // Another variant's mark is a <sup>; the chosen variant's own (an arrival) its list's.
+    await page.locator('#content .grid sup, #content .grid ul[data-mark] > li').first().waitFor();
     // Positions from the top of the page: the first screen is its first innerHeight pixels.
     const { marks, meanings, screen } = await page.evaluate(() => {
       const top = (e: Element) => e.getBoundingClientRect().top + window.scrollY;
@@ -51,8 +51,8 @@ test('on the Vilnius screens with marks, each mark on the first screen has its m
             mark: sup.textContent ?? '',
             top: top(sup),
           })),
-          ...[...document.querySelectorAll('#content .grid li[data-mark]')].map((li) => ({
-            mark: li.getAttribute('data-mark') ?? '',
+          ...[...document.querySelectorAll('#content .grid ul[data-mark] > li')].map((li) => ({
+            mark: li.parentElement?.getAttribute('data-mark') ?? '',
             top: top(li),
           })),
         ],
