@@ -1,5 +1,5 @@
 /** The browser set-up every measurement shares: runs, slowdown, viewport, and how a page is opened. */
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { watch_first_list } from './in-page.ts';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -26,16 +26,43 @@ export async function slowed(context: BrowserContext, page: Page): Promise<void>
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 }
 
+/**
+ * What a promise the page holds, named `name` on its window, resolves with. It is awaited
+ * through the DevTools protocol: a wait of Playwright's own (`waitForFunction`) first puts
+ * Playwright's selector engine into the page, some 330 KB of script, whose compiling took
+ * about 47 ms of a start-up at 4× slowdown, in the middle of the work being timed.
+ */
+export async function awaited(cdp: CDPSession, name: string): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the page's ${name} did not resolve within a minute`)),
+      60_000,
+    );
+  });
+  try {
+    const { result, exceptionDetails } = await Promise.race([
+      cdp.send('Runtime.evaluate', {
+        expression: `window.${name}`,
+        awaitPromise: true,
+        returnByValue: true,
+      }),
+      timeout,
+    ]);
+    if (exceptionDetails !== undefined || typeof result.value !== 'number')
+      throw new Error(`the page's ${name} gave no time`);
+    return result.value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Opens the app at a location and resolves with the time of the first frame showing the route list. */
 export async function first_list(page: Page, url: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
   await page.addInitScript(watch_first_list);
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { first_list?: number }).first_list !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { first_list: number }).first_list);
+  const time = await awaited(cdp, 'first_list_at');
+  await cdp.detach();
+  return time;
 }

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { must_build } from '../scripts/build-app.ts';
 import { static_server } from '../scripts/static-server.ts';
-import { new_context, PAIRS, RUNS, SLOWDOWN } from './browser.ts';
+import { awaited, new_context, PAIRS, RUNS, SLOWDOWN } from './browser.ts';
 import { city_screens, type Screen } from './city-cases.ts';
 import { app_page, type Draw, floor_page, READING, summary, WARM_UP } from './draws.ts';
 import { as_plain_rows, empty_content, floor_draws, time_draw, watch_complete } from './in-page.ts';
@@ -82,9 +82,7 @@ async function cold_start(context: BrowserContext, url: string, text: string): P
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await page.addInitScript(watch_complete, text);
   await page.goto(url);
-  const complete = () => (window as unknown as { complete?: number }).complete;
-  await page.waitForFunction(complete, null, { timeout: 60_000 });
-  const time = (await page.evaluate(complete)) as number;
+  const time = await awaited(cdp, 'complete_at');
   await page.close();
   return time;
 }

@@ -53,23 +53,24 @@ export async function time_fetch_parse(): Promise<number> {
   return performance.now() - start;
 }
 
-/** Watches, from before the page parses, for the first frame that shows a route list entry. */
+/**
+ * Watches, from before the page parses, for the first frame that shows a route list entry:
+ * `first_list_at` resolves with its time.
+ */
 export function watch_first_list(): void {
-  const w = window as unknown as { first_list?: number };
-  const found = () => {
-    if (w.first_list !== undefined || !document.querySelector('#content ul.list > li'))
-      return false;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        w.first_list ??= performance.now();
-      };
-      channel.port2.postMessage(null);
+  const w = window as unknown as { first_list_at?: Promise<number> };
+  w.first_list_at = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('#content ul.list > li')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
     });
-    return true;
-  };
-  const observer = new MutationObserver(() => found() && observer.disconnect());
-  observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true });
+  });
 }
 
 /**
@@ -100,21 +101,22 @@ export async function controlled(): Promise<void> {
 /**
  * Watches, from before the page parses, for the first frame whose content area reads `text`
  * whole: a screen drawn complete, names and all, not a first draw that lacks them.
+ * `complete_at` resolves with its time.
  */
 export function watch_complete(text: string): void {
-  const w = window as unknown as { complete?: number };
-  const observer = new MutationObserver(() => {
-    if (document.getElementById('content')?.textContent !== text) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        w.complete = performance.now();
-      };
-      channel.port2.postMessage(null);
+  const w = window as unknown as { complete_at?: Promise<number> };
+  w.complete_at = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (document.getElementById('content')?.textContent !== text) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
     });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 /** Empties the content area, for a screen then drawn into it as into a fresh page's. */
