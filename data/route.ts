@@ -15,7 +15,9 @@ export interface AtStop {
  */
 export class Route {
   private split: readonly string[] | undefined;
+  private sets: readonly TimeSet[] | undefined;
 
+  /** `times` may be given as the reading of them, done the first time a screen asks. */
   constructor(
     readonly num: string,
     readonly transport: TransportKey | '',
@@ -23,8 +25,14 @@ export class Route {
     readonly route_name: string,
     readonly weekdays: string,
     readonly stops: string,
-    readonly times: readonly TimeSet[],
+    private readonly read_times: readonly TimeSet[] | (() => readonly TimeSet[]),
   ) {}
+
+  /** The time sets, read the first time a screen asks: start-up lists routes by their names. */
+  get times(): readonly TimeSet[] {
+    this.sets ??= typeof this.read_times === 'function' ? this.read_times() : this.read_times;
+    return this.sets;
+  }
 
   /** The stop IDs of `stops`, split the first time a screen asks: most routes are never opened. */
   get stop_ids(): readonly string[] {

@@ -132,8 +132,10 @@ function read_route_row(row: unknown): Route | undefined {
   const [num = '', transport = '', route_type = '', route_name = '', weekdays = '', stops = ''] =
     row as Partial<RouteRow>;
   const sets: readonly unknown[] = (row as Partial<RouteRow>)[ROUTE.times] ?? [];
-  // A malformed time set drops that set, not its route. The sets are taken as decoded, unchanged.
-  const valid = sets.every(is_time_set) ? (sets as TimeSet[]) : sets.filter(is_time_set);
+  // A malformed time set drops that set, not its route. The sets are taken as decoded, unchanged,
+  // and checked when the route's times are first asked for: the route list, the first screen,
+  // needs none of them, and checking every number of the file held it back.
+  const valid = () => (sets.every(is_time_set) ? (sets as TimeSet[]) : sets.filter(is_time_set));
   return new Route(num, transport, route_type, route_name, weekdays, stops, valid);
 }
 
