@@ -110,33 +110,46 @@ function by_number(a: { value: SortValue }, b: { value: SortValue }): number {
 }
 
 /** Each element a route row must have, where it stands, and what it must be. */
-const ELEMENTS: readonly (readonly [position: number, valid: (value: unknown) => boolean])[] = [
-  [ROUTE.num, is_key],
-  [ROUTE.transport, is_transport],
-  [ROUTE.route_type, is_key],
-  [ROUTE.route_name, is_string],
-  [ROUTE.weekdays, is_string],
-  [ROUTE.stops, is_stop_list],
-  [ROUTE.times, Array.isArray],
+const ELEMENTS: readonly {
+  readonly position: number;
+  readonly valid: (value: unknown) => boolean;
+}[] = [
+  { position: ROUTE.num, valid: is_key },
+  { position: ROUTE.transport, valid: is_transport },
+  { position: ROUTE.route_type, valid: is_key },
+  { position: ROUTE.route_name, valid: is_string },
+  { position: ROUTE.weekdays, valid: is_string },
+  { position: ROUTE.stops, valid: is_stop_list },
+  { position: ROUTE.times, valid: Array.isArray },
 ];
 
 /** The route of a row, or undefined for a malformed one. */
 function read_route_row(row: unknown): Route | undefined {
   if (!Array.isArray(row)) return undefined;
   // A missing element leaves its attribute empty; an element of the wrong kind spoils the row.
-  for (const [position, valid] of ELEMENTS) {
+  // Plain loops and reads by index: this runs for every row at start-up, before the first
+  // list, mostly in the interpreter, where taking arrays apart by pattern costs far more.
+  for (let i = 0; i < ELEMENTS.length; i++) {
+    const { position, valid } = ELEMENTS[i] as (typeof ELEMENTS)[number];
     const value: unknown = row[position];
     if (value !== undefined && !valid(value)) return undefined;
   }
-  // Checked above, all but the time sets, which are checked one by one below.
-  const [num = '', transport = '', route_type = '', route_name = '', weekdays = '', stops = ''] =
-    row as Partial<RouteRow>;
-  const sets: readonly unknown[] = (row as Partial<RouteRow>)[ROUTE.times] ?? [];
+  // Checked above, all but the time sets, which are checked one by one when first asked for.
+  const r = row as Partial<RouteRow>;
+  const sets: readonly unknown[] = r[ROUTE.times] ?? [];
   // A malformed time set drops that set, not its route. The sets are taken as decoded, unchanged,
   // and checked when the route's times are first asked for: the route list, the first screen,
   // needs none of them, and checking every number of the file held it back.
   const valid = () => (sets.every(is_time_set) ? (sets as TimeSet[]) : sets.filter(is_time_set));
-  return new Route(num, transport, route_type, route_name, weekdays, stops, valid);
+  return new Route(
+    r[ROUTE.num] ?? '',
+    r[ROUTE.transport] ?? '',
+    r[ROUTE.route_type] ?? '',
+    r[ROUTE.route_name] ?? '',
+    r[ROUTE.weekdays] ?? '',
+    r[ROUTE.stops] ?? '',
+    valid,
+  );
 }
 
 function is_stop_list(value: unknown): value is string {

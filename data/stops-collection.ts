@@ -39,7 +39,12 @@ export class StopsCollection extends DataTable {
 /** The stop of a row, or undefined for a malformed one. */
 function read_stop_row(row: unknown): Stop | undefined {
   if (!Array.isArray(row)) return undefined;
-  const [id, name, lt, lg] = row as unknown[];
+  // Reads by index: taking a row apart by pattern costs far more in the interpreter, where
+  // this runs for every row as the file comes in.
+  const id: unknown = row[0];
+  const name: unknown = row[1];
+  const lt: unknown = row[2];
+  const lg: unknown = row[3];
   if (!is_key(id) || !is_string(name)) return undefined;
   const stop: { id: string; name: string; lt?: number | string; lg?: number | string } = {
     id,
