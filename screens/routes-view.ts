@@ -16,6 +16,37 @@ export const LOAD_FAILED = 'Neizdevās ielādēt datus';
 export const NO_ROUTES = 'Nav maršrutu';
 
 /**
+ * One entry of the route list, linked to the number's first variant. Built as elements, not
+ * from a template: a city's longest list is the first screen, and a template's parts for each
+ * of its rows cost more to set up than the rows themselves.
+ */
+function route_row([route]: RouteGroup): HTMLLIElement {
+  const link = document.createElement('a');
+  link.setAttribute('href', href_of(route.transport, route.num, route.route_type));
+  const num = document.createElement('span');
+  num.className = 'num';
+  num.textContent = route.num;
+  link.append(num, ` ${route.route_name}`);
+  const row = document.createElement('li');
+  row.append(link);
+  return row;
+}
+
+/** Each list of groups' rows, built once: drawn again for a note or a line, they stay as they are. */
+const rows_of = new WeakMap<readonly RouteGroup[], HTMLUListElement>();
+
+function route_rows(groups: readonly RouteGroup[]): HTMLUListElement {
+  let list = rows_of.get(groups);
+  if (list === undefined) {
+    list = document.createElement('ul');
+    list.className = 'list';
+    list.append(...groups.map(route_row));
+    rows_of.set(groups, list);
+  }
+  return list;
+}
+
+/**
  * The route list: one entry per route number, linked to its first variant; `none` when the
  * route table is in and has none, said as a note, not as an entry.
  */
@@ -30,13 +61,7 @@ const routes = (
   ${period_note(calendar)}
   ${failed ? html`<p class="notice" role="alert">${LOAD_FAILED}</p>` : null}
   ${none ? html`<p class="note">${NO_ROUTES}</p>` : null}
-  <ul class="list">
-    ${groups.map(
-      ([route]) => html`
-      <li><a href=${href_of(route.transport, route.num, route.route_type)}><span class="num">${route.num}</span> ${route.route_name}</a></li>
-    `,
-    )}
-  </ul>
+  ${route_rows(groups)}
 `;
 
 /** The route list screen of every transport. */
