@@ -29,7 +29,7 @@ export async function slowed(context: BrowserContext, page: Page): Promise<void>
 /**
  * What a promise the page holds, named `name` on its window, resolves with. It is awaited
  * through the DevTools protocol: a wait of Playwright's own (`waitForFunction`) first puts
- * Playwright's selector engine into the page, some 330 KB of script, whose compiling took
+ * Playwright's selector engine into the page, some 330 KB of script, whose handling took
  * about 47 ms of a start-up at 4× slowdown, in the middle of the work being timed.
  */
 export async function awaited(cdp: CDPSession, name: string): Promise<number> {
