@@ -134,12 +134,12 @@ function read_route_row(row: unknown): Route | undefined {
     const value: unknown = row[position];
     if (value !== undefined && !valid(value)) return undefined;
   }
-  // Checked above, all but the time sets, which are checked one by one when first asked for.
+  // Checked above, all but the time sets. A malformed time set drops that set, not its route;
+  // the sets are taken as decoded, unchanged, and checked one by one when the route's times are
+  // first asked for: the route list, the first screen, needs none of them, and checking every
+  // number of the file held it back.
   const r = row as Partial<RouteRow>;
   const sets: readonly unknown[] = r[ROUTE.times] ?? [];
-  // A malformed time set drops that set, not its route. The sets are taken as decoded, unchanged,
-  // and checked when the route's times are first asked for: the route list, the first screen,
-  // needs none of them, and checking every number of the file held it back.
   const valid = () => (sets.every(is_time_set) ? (sets as TimeSet[]) : sets.filter(is_time_set));
   return new Route(
     r[ROUTE.num] ?? '',
