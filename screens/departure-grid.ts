@@ -6,7 +6,7 @@ import type { Departure, MarkNote, StopGrid } from '../data/stop-grid.ts';
 // row of the width's column count (classes `r7`, `r9`, `r12`). Nothing is clipped: the hidden
 // span has no box. The entries are built as elements, not each from a template: a busy grid
 // holds hundreds, and a template's parts cost more to set up than the elements themselves
-// (the script of a 362-entry grid's draw 26 → 16 ms at 4× slowdown). An entry's place in
+// (the script of a 362-entry grid's draw from 26 to 16 ms at 4× slowdown). An entry's place in
 // time order, where the page's order is not already that, is a style property, which the
 // page's policy allows.
 
