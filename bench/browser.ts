@@ -1,6 +1,6 @@
 /** The browser set-up every measurement shares: runs, slowdown, viewport, and how a page is opened. */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { watch_first_list } from './in-page.ts';
+import { watch_frame } from './in-page.ts';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 /**
@@ -60,7 +60,7 @@ export async function awaited(cdp: CDPSession, name: string): Promise<number> {
 /** Opens the app at a location and resolves with the time of the first frame showing the route list. */
 export async function first_list(page: Page, url: string): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
-  await page.addInitScript(watch_first_list);
+  await page.addInitScript(watch_frame, { name: 'first_list_at' });
   await page.goto(url);
   const time = await awaited(cdp, 'first_list_at');
   await cdp.detach();

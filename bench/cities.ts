@@ -16,7 +16,7 @@ import { static_server } from '../scripts/static-server.ts';
 import { awaited, new_context, PAIRS, RUNS, SLOWDOWN } from './browser.ts';
 import { city_screens, type Screen } from './city-cases.ts';
 import { app_page, type Draw, floor_page, READING, summary, WARM_UP } from './draws.ts';
-import { as_plain_rows, empty_content, floor_draws, time_draw, watch_complete } from './in-page.ts';
+import { as_plain_rows, empty_content, floor_draws, time_draw, watch_frame } from './in-page.ts';
 import { median, type Row } from './stats.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -80,7 +80,7 @@ async function cold_start(context: BrowserContext, url: string, text: string): P
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  await page.addInitScript(watch_complete, text);
+  await page.addInitScript(watch_frame, { name: 'complete_at', text });
   await page.goto(url);
   const time = await awaited(cdp, 'complete_at');
   await page.close();

@@ -54,14 +54,19 @@ export async function time_fetch_parse(): Promise<number> {
 }
 
 /**
- * Watches, from before the page parses, for the first frame that shows a route list entry:
- * `first_list_at` resolves with its time.
+ * Watches, from before the page parses, for the first frame that shows what is waited for:
+ * with `text`, the content area reading it whole (a screen drawn complete, names and all, not
+ * a first draw that lacks them); without, any route list entry. The window's `name` is a
+ * promise that resolves with the frame's time.
  */
-export function watch_first_list(): void {
-  const w = window as unknown as { first_list_at?: Promise<number> };
-  w.first_list_at = new Promise((resolve) => {
+export function watch_frame({ name, text }: { name: string; text?: string }): void {
+  const shown =
+    text === undefined
+      ? () => document.querySelector('#content ul.list > li') !== null
+      : () => document.getElementById('content')?.textContent === text;
+  (window as unknown as Record<string, Promise<number>>)[name] = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
-      if (!document.querySelector('#content ul.list > li')) return;
+      if (!shown()) return;
       observer.disconnect();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -69,7 +74,11 @@ export function watch_first_list(): void {
         channel.port2.postMessage(null);
       });
     });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: text !== undefined,
+    });
   });
 }
 
@@ -96,27 +105,6 @@ export async function controlled(): Promise<void> {
   await new Promise((resolve) =>
     navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
   );
-}
-
-/**
- * Watches, from before the page parses, for the first frame whose content area reads `text`
- * whole: a screen drawn complete, names and all, not a first draw that lacks them.
- * `complete_at` resolves with its time.
- */
-export function watch_complete(text: string): void {
-  const w = window as unknown as { complete_at?: Promise<number> };
-  w.complete_at = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (document.getElementById('content')?.textContent !== text) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  });
 }
 
 /** Empties the content area, for a screen then drawn into it as into a fresh page's. */
