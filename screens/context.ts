@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { TransportKey } from '../data/records.ts';
+import { element } from './elements.ts';
 
 /** The title of each transport's route list. */
 const TRANSPORT_NAMES: Readonly<Record<TransportKey, string>> = {
@@ -12,7 +13,7 @@ const TRANSPORT_NAMES: Readonly<Record<TransportKey, string>> = {
 
 /** The route list's heading: the transport it lists. */
 export const transport_heading = (transport: TransportKey) =>
-  html`<div class="context"><h1>${TRANSPORT_NAMES[transport]}</h1></div>`;
+  element('div', 'context', element('h1', '', TRANSPORT_NAMES[transport]));
 
 /**
  * A route screen's heading: the number in the route list's badge and what the screen shows of

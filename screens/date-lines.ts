@@ -1,10 +1,11 @@
 import { html, nothing } from 'lit-html';
 import type { Calendar } from '../data/calendar-file.ts';
 import { type DateNote, date_notes, period_line } from '../data/date-notes.ts';
+import { element } from './elements.ts';
 
 /** The route list's line of the period, under its heading; nothing without a calendar. */
 export const period_note = (calendar: Calendar | undefined) =>
-  calendar === undefined ? nothing : html`<p class="note period">${period_line(calendar)}</p>`;
+  calendar === undefined ? undefined : element('p', 'note period', period_line(calendar));
 
 /** A note of dates, leading to the day type that runs then where the route has one. */
 const date_note = (note: DateNote, link: (code: string) => string) =>

@@ -3,7 +3,7 @@
 // replaces the whole content at once, whatever the area held.
 import { html } from 'lit-html';
 import { describe, expect, test, vi } from 'vitest';
-import { put_in_place } from './put-in-place.ts';
+import { put_in_place, put_nodes } from './put-in-place.ts';
 import { fresh_container, markup } from './testing/render.ts';
 
 const list = (items: readonly string[]) =>
@@ -38,28 +38,42 @@ describe('put_in_place', () => {
   });
 
   // Rows the browser lays out only when in view go while the area is hidden, so that none of
-  // them is laid out on its way; a screen without them goes as it stands.
+  // them is laid out on its way, whether a template or a screen built as elements follows; a
+  // screen without them goes as it stands.
+  const next_heading = {
+    template: (content: HTMLElement) => put_in_place({}, heading('Osta'), content),
+    elements: (content: HTMLElement) => {
+      const h1 = document.createElement('h1');
+      h1.textContent = 'Osta';
+      put_nodes([h1], content);
+    },
+  };
   test.each([
-    ['content-visibility: auto', true],
-    ['content-visibility: visible', false],
-  ])('a list whose rows have %s is taken out of a hidden area: %s', (rule, hidden) => {
-    const style = document.createElement('style');
-    style.textContent = `.list > li { ${rule} }`;
-    document.head.append(style);
-    const content = fresh_container();
-    put_in_place({}, list(['a', 'b']), content);
-    const hidden_then: boolean[] = [];
-    const replace_children = content.replaceChildren.bind(content);
-    vi.spyOn(content, 'replaceChildren').mockImplementation((...nodes) => {
-      hidden_then.push(content.hasAttribute('hidden'));
-      replace_children(...nodes);
-    });
-    put_in_place({}, heading('Osta'), content);
-    style.remove();
-    expect(hidden_then).toEqual([hidden]);
-    expect(markup(content)).toBe('<h1>Osta</h1>');
-    expect(content.hasAttribute('hidden')).toBe(false);
-  });
+    ['content-visibility: auto', 'template', true],
+    ['content-visibility: auto', 'elements', true],
+    ['content-visibility: visible', 'template', false],
+    ['content-visibility: visible', 'elements', false],
+  ] as const)(
+    'a list whose rows have %s, then %s: taken out of a hidden area, %s',
+    (rule, next, hidden) => {
+      const style = document.createElement('style');
+      style.textContent = `.list > li { ${rule} }`;
+      document.head.append(style);
+      const content = fresh_container();
+      put_in_place({}, list(['a', 'b']), content);
+      const hidden_then: boolean[] = [];
+      const replace_children = content.replaceChildren.bind(content);
+      vi.spyOn(content, 'replaceChildren').mockImplementation((...nodes) => {
+        hidden_then.push(content.hasAttribute('hidden'));
+        replace_children(...nodes);
+      });
+      next_heading[next](content);
+      style.remove();
+      expect(hidden_then).toEqual([hidden]);
+      expect(markup(content)).toBe('<h1>Osta</h1>');
+      expect(content.hasAttribute('hidden')).toBe(false);
+    },
+  );
 
   test('the first drawing replaces what the area held before it', () => {
     const content = fresh_container();

@@ -18,7 +18,7 @@ export function put_in_place(owner: unknown, drawing: unknown, content: HTMLElem
   if (last === undefined || last.owner !== owner || last.end.parentNode !== content) {
     // A fresh node to render before gives lit-html a fresh part: it keeps one per such node.
     const end = document.createComment('');
-    drop_all(content, end);
+    replace_all(content, [end]);
     last = { owner, end };
     shown.set(content, last);
   }
@@ -26,20 +26,30 @@ export function put_in_place(owner: unknown, drawing: unknown, content: HTMLElem
 }
 
 /**
- * Empties the content area, leaving `end`. Rows laid out with `content-visibility: auto` cost
- * the browser far more to take out of a laid-out area than their number suggests; taken out of
- * an area hidden, and known by its style to be hidden, they cost next to nothing. Any other
- * screen goes as it stands: hiding it first only adds a step.
+ * Puts a screen built as elements in place of the content area's whole content, in one step,
+ * as another owner's drawing is put in place.
  */
-function drop_all(content: HTMLElement, end: ChildNode): void {
+export function put_nodes(nodes: readonly Node[], content: HTMLElement): void {
+  shown.delete(content);
+  replace_all(content, nodes);
+}
+
+/**
+ * Replaces the content area's whole content with `nodes`. Rows laid out with
+ * `content-visibility: auto` cost the browser far more to take out of a laid-out area than
+ * their number suggests; taken out of an area hidden, and known by its style to be hidden,
+ * they cost next to nothing. Any other screen goes as it stands: hiding it first only adds a
+ * step.
+ */
+function replace_all(content: HTMLElement, nodes: readonly Node[]): void {
   const row = content.querySelector('.list > li');
   if (row === null || getComputedStyle(row).contentVisibility !== 'auto') {
-    content.replaceChildren(end);
+    content.replaceChildren(...nodes);
     return;
   }
   content.hidden = true;
   // Reading a computed property brings the style up to date: the area is hidden before it is emptied.
   getComputedStyle(content).display;
-  content.replaceChildren(end);
+  content.replaceChildren(...nodes);
   content.hidden = false;
 }

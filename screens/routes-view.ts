@@ -1,4 +1,3 @@
-import { html } from 'lit-html';
 import type { Calendar } from '../data/calendar-file.ts';
 import { CalendarTable } from '../data/calendar-table.ts';
 import type { DataTable } from '../data/data-table.ts';
@@ -7,7 +6,8 @@ import type { TransportKey } from '../data/records.ts';
 import type { RouteGroup, RoutesCollection } from '../data/routes-collection.ts';
 import { transport_heading } from './context.ts';
 import { period_note } from './date-lines.ts';
-import { put_in_place } from './put-in-place.ts';
+import { element } from './elements.ts';
+import { put_nodes } from './put-in-place.ts';
 
 /** Shown instead of an empty list when a data file could not be read. */
 export const LOAD_FAILED = 'Neizdevās ielādēt datus';
@@ -15,54 +15,38 @@ export const LOAD_FAILED = 'Neizdevās ielādēt datus';
 /** Said under the heading of a transport that the route table, read, has no route of. */
 export const NO_ROUTES = 'Nav maršrutu';
 
-/**
- * One entry of the route list, linked to the number's first variant. Built as elements, not
- * from a template: a city's longest list is the first screen, and a template's parts for each
- * of its rows cost more to set up than the rows themselves.
- */
+/** One entry of the route list, linked to the number's first variant. */
 function route_row([route]: RouteGroup): HTMLLIElement {
-  const link = document.createElement('a');
+  const link = element('a', '', element('span', 'num', route.num), ` ${route.route_name}`);
   link.setAttribute('href', href_of(route.transport, route.num, route.route_type));
-  const num = document.createElement('span');
-  num.className = 'num';
-  num.textContent = route.num;
-  link.append(num, ` ${route.route_name}`);
-  const row = document.createElement('li');
-  row.append(link);
-  return row;
-}
-
-/** Each list of groups' rows, built once: drawn again for a note or a line, they stay as they are. */
-const rows_of = new WeakMap<readonly RouteGroup[], HTMLUListElement>();
-
-function route_rows(groups: readonly RouteGroup[]): HTMLUListElement {
-  let list = rows_of.get(groups);
-  if (list === undefined) {
-    list = document.createElement('ul');
-    list.className = 'list';
-    list.append(...groups.map(route_row));
-    rows_of.set(groups, list);
-  }
-  return list;
+  return element('li', '', link);
 }
 
 /**
  * The route list: one entry per route number, linked to its first variant; `none` when the
- * route table is in and has none, said as a note, not as an entry.
+ * route table is in and has none, said as a note, not as an entry. Built as elements, not
+ * from templates: it is the first screen, drawn before any data is in and again when the
+ * route file is, and lit-html's preparing its templates for it cost more than the elements.
  */
-const routes = (
+function routes(
   transport: TransportKey,
   groups: readonly RouteGroup[],
   failed: boolean,
   none: boolean,
   calendar: Calendar | undefined,
-) => html`
-  ${transport_heading(transport)}
-  ${period_note(calendar)}
-  ${failed ? html`<p class="notice" role="alert">${LOAD_FAILED}</p>` : null}
-  ${none ? html`<p class="note">${NO_ROUTES}</p>` : null}
-  ${route_rows(groups)}
-`;
+): Node[] {
+  const nodes: Node[] = [transport_heading(transport)];
+  const period = period_note(calendar);
+  if (period !== undefined) nodes.push(period);
+  if (failed) {
+    const notice = element('p', 'notice', LOAD_FAILED);
+    notice.setAttribute('role', 'alert');
+    nodes.push(notice);
+  }
+  if (none) nodes.push(element('p', 'note', NO_ROUTES));
+  nodes.push(element('ul', 'list', ...groups.map(route_row)));
+  return nodes;
+}
 
 /** The route list screen of every transport. */
 export class RoutesView {
@@ -112,8 +96,7 @@ export class RoutesView {
     // have no routes.
     const none = this.collection.length === 0 && this.routes_collection.status === 'loaded';
     const calendar = this.calendar_table.calendar();
-    const drawing = routes(transport, this.collection, failed, none, calendar);
-    put_in_place(this.collection, drawing, this.content);
+    put_nodes(routes(transport, this.collection, failed, none, calendar), this.content);
     return true;
   }
 }
