@@ -50,7 +50,12 @@ export default defineConfig({
   root: 'www',
   base: './',
   publicDir: false,
-  build: { outDir: '../dist', emptyOutDir: true },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    // One chunk, so no module is ever preloaded: the polyfill for it would only run at start-up.
+    modulePreload: { polyfill: false },
+  },
   server: { fs: { allow: ['..'] } },
   plugins: [
     production_build(),
