@@ -72,6 +72,7 @@ export default defineConfig({
       data: [join(DATA, 'routes.json'), join(DATA, 'stops.json'), ...Object.values(CALENDAR)],
     }),
     icons([
+      { file: 'icon-48.png', svg: here('www/icon.svg'), size: 48 },
       { file: 'icon-192.png', svg: here('www/icon.svg'), size: 192 },
       { file: 'icon-512.png', svg: here('www/icon.svg'), size: 512 },
       { file: 'icon-maskable-512.png', svg: here('www/icon-maskable.svg'), size: 512 },
