@@ -9,17 +9,29 @@ interface IconSpec {
   size: number;
 }
 
-/** Rasterises the app's own SVG icons into the PNGs that the manifest names, at build time. */
+function rasterise({ svg, size }: IconSpec): Buffer {
+  return new Resvg(readFileSync(svg), { fitTo: { mode: 'width', value: size } }).render().asPng();
+}
+
+/**
+ * Rasterises the app's own SVG icons into the PNGs that the page and the manifest name, at build
+ * time; the dev server draws them on request under the same names.
+ */
 export function icons(specs: readonly IconSpec[]): Plugin {
   return {
     name: 'icons',
-    apply: 'build',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const name = request.url?.split('?')[0]?.slice(1) ?? '';
+        const spec = specs.find(({ file }) => file === name);
+        if (spec === undefined) return next();
+        response.setHeader('Content-Type', 'image/png');
+        response.end(rasterise(spec));
+      });
+    },
     generateBundle() {
-      for (const { file, svg, size } of specs) {
-        const png = new Resvg(readFileSync(svg), { fitTo: { mode: 'width', value: size } })
-          .render()
-          .asPng();
-        this.emitFile({ type: 'asset', fileName: file, source: png });
+      for (const spec of specs) {
+        this.emitFile({ type: 'asset', fileName: spec.file, source: rasterise(spec) });
       }
     },
   };
