@@ -18,7 +18,7 @@ export function put_in_place(owner: unknown, drawing: unknown, content: HTMLElem
   if (last === undefined || last.owner !== owner || last.end.parentNode !== content) {
     // A fresh node to render before gives lit-html a fresh part: it keeps one per such node.
     const end = document.createComment('');
-    replace_all(content, [end]);
+    put_nodes([end], content);
     last = { owner, end };
     shown.set(content, last);
   }
@@ -26,22 +26,13 @@ export function put_in_place(owner: unknown, drawing: unknown, content: HTMLElem
 }
 
 /**
- * Puts a screen built as elements in place of the content area's whole content, in one step,
- * as another owner's drawing is put in place.
+ * Puts a screen built as elements in place of the content area's whole content, in one step;
+ * a drawing put in place after it finds its part's node gone, and is built anew. Rows laid out
+ * with `content-visibility: auto` cost the browser far more to take out of a laid-out area than
+ * their number suggests; taken out of an area hidden, and known by its style to be hidden, they
+ * cost next to nothing. Any other screen goes as it stands: hiding it first only adds a step.
  */
 export function put_nodes(nodes: readonly Node[], content: HTMLElement): void {
-  shown.delete(content);
-  replace_all(content, nodes);
-}
-
-/**
- * Replaces the content area's whole content with `nodes`. Rows laid out with
- * `content-visibility: auto` cost the browser far more to take out of a laid-out area than
- * their number suggests; taken out of an area hidden, and known by its style to be hidden,
- * they cost next to nothing. Any other screen goes as it stands: hiding it first only adds a
- * step.
- */
-function replace_all(content: HTMLElement, nodes: readonly Node[]): void {
   const row = content.querySelector('.list > li');
   if (row === null || getComputedStyle(row).contentVisibility !== 'auto') {
     content.replaceChildren(...nodes);
