@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Departure, MarkNote, StopGrid } from '../data/stop-grid.ts';
+import { element } from './elements.ts';
 
 // Every entry writes its whole clock text, the hour in a span of its own that the style sheet
 // shows, in the gutter, only where the entry starts a row: a new hour, or, in a busy hour, a
@@ -87,9 +88,11 @@ export function departure_grid(grid: StopGrid): TemplateResult {
   // Without others, a list already in time order needs no order of its own.
   const in_order = others.length === 0 && own.every((d, i) => d === departures[i]);
   const at = (d: Departure) => (in_order ? undefined : place.get(d));
-  const own_list = document.createElement('ul');
-  own_list.className = 'list times';
-  for (const d of own) own_list.append(entry(d, starts.get(d), at(d), ''));
+  const own_list = element(
+    'ul',
+    'list times',
+    ...own.map((d) => entry(d, starts.get(d), at(d), '')),
+  );
   // The chosen variant's own entries hold their clock texts alone, as `show_times` gives them,
   // and share one mark or none: the list carries it, and the style sheet shows it after each
   // entry as the others' marks are shown. Read from the list, not by `attr()` from each
@@ -99,9 +102,11 @@ export function departure_grid(grid: StopGrid): TemplateResult {
     own_list.dataset.mark = own_mark;
     own_list.style.setProperty('--mark', css_string(own_mark));
   }
-  const other_list = document.createElement('ul');
-  other_list.className = 'more';
-  for (const d of others) other_list.append(entry(d, starts.get(d), at(d), d.mark));
+  const other_list = element(
+    'ul',
+    'more',
+    ...others.map((d) => entry(d, starts.get(d), at(d), d.mark)),
+  );
   return html`
     ${legend_of(legend)}
     <div class="grid" aria-hidden="true">${own_list}${others.length === 0 ? nothing : other_list}</div>
