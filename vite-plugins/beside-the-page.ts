@@ -1,5 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
+
+/** The name of the file beside the page that a dev-server request asks for, without its query. */
+export function asked_name(request: Connect.IncomingMessage): string {
+  return request.url?.split('?')[0]?.slice(1) ?? '';
+}
 
 /**
  * Ships files beside the page under fixed, unhashed names, because the app asks for them
@@ -10,7 +15,7 @@ export function beside_the_page(files: Record<string, string>): Plugin {
     name: 'beside-the-page',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        const name = request.url?.split('?')[0]?.slice(1) ?? '';
+        const name = asked_name(request);
         const source = Object.hasOwn(files, name) ? files[name] : undefined;
         if (source === undefined) return next();
         response.end(readFileSync(source));

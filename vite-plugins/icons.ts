@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import type { Plugin } from 'vite';
+import { asked_name } from './beside-the-page.ts';
 
 /** An icon to rasterise: the SVG it is drawn from and its size in pixels. */
 interface IconSpec {
@@ -22,7 +23,7 @@ export function icons(specs: readonly IconSpec[]): Plugin {
     name: 'icons',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        const name = request.url?.split('?')[0]?.slice(1) ?? '';
+        const name = asked_name(request);
         const spec = specs.find(({ file }) => file === name);
         if (spec === undefined) return next();
         response.setHeader('Content-Type', 'image/png');

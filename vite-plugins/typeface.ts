@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import subset_font from 'subset-font';
 import type { Plugin } from 'vite';
+import { asked_name } from './beside-the-page.ts';
 
 /** Printable ASCII and the punctuation a name or label may carry, whatever the data holds today. */
 export const ALWAYS = `${String.fromCharCode(...Array.from({ length: 95 }, (_, i) => 32 + i))}\u00a0«»„“”‘’‚–—…·•№°×`;
@@ -54,7 +55,7 @@ export function typeface({ file, font, page, data }: TypefaceOptions): Plugin {
     }),
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        if (request.url?.split('?')[0] !== `/${file}`) return next();
+        if (asked_name(request) !== file) return next();
         response.end(readFileSync(font));
       });
     },
