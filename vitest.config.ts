@@ -5,7 +5,6 @@ export default defineConfig({
     include: [
       '{app,data,data-files,screens,sample-data,importer,bench,vite-plugins,scripts}/**/*.test.ts',
     ],
-    setupFiles: ['./vitest.setup.ts'],
     // Each test's spies are undone after it, the shared ones included.
     restoreMocks: true,
   },

@@ -1,6 +1,6 @@
 // How a screen takes the content area from the one before it: whole, with nothing of the old
-// screen left behind; the same screen drawn again keeps its nodes; a screen that cannot be drawn
-// takes nothing.
+// screen left behind, the same screen drawn again too; a screen that cannot be drawn takes
+// nothing.
 import type { Page } from '@playwright/test';
 import { entries, expect, expect_unchanged_by, go, open, serve_data, test } from './fixtures.ts';
 
@@ -49,7 +49,9 @@ test('each screen on the road takes the whole area, keeping nothing of the one b
   }
 });
 
-test.describe('the same screen drawn again keeps its selector and updates it', () => {
+// A choice from a selector draws its screen anew, whole; the rider who chose from the keyboard
+// stays on the selector, which shows the choice.
+test.describe('the same screen drawn again hands the focus to its new selector', () => {
   const cases = [
     ['bus/10/a-b', '#content select#route_type', '#bus/10/b-a', ['Osta', 'Tirgus', 'Centrs']],
     ['bus/10/a-b/0001/12345', '#content select#route_weektimes', '#bus/10/a-b/0001/67', undefined],
@@ -58,11 +60,13 @@ test.describe('the same screen drawn again keeps its selector and updates it', (
     test(location, async ({ page }) => {
       await open(page, location);
       await mark_all(page);
+      await page.locator(selector).focus();
       await page.locator(selector).selectOption(choice);
       await expect(page).toHaveURL(new RegExp(`${choice}$`));
       if (rows) await expect(entries(page)).toHaveText([...rows]);
+      await expect(page.locator('#content .old')).toHaveCount(0);
       await expect(page.locator(selector)).toHaveValue(choice);
-      await expect(page.locator(`${selector}.old`)).toHaveCount(1);
+      await expect(page.locator(selector)).toBeFocused();
     });
   }
 });

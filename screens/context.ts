@@ -1,4 +1,3 @@
-import { html, nothing } from 'lit-html';
 import type { TransportKey } from '../data/records.ts';
 import { element } from './elements.ts';
 
@@ -19,9 +18,12 @@ export const transport_heading = (transport: TransportKey) =>
  * A route screen's heading: the number in the route list's badge and what the screen shows of
  * it, with a line of detail below where one helps.
  */
-export const route_heading = (num: string, title: string, detail?: string) => html`
-  <div class="context">
-    <h1><span class="num">${num}</span> ${title}</h1>
-    ${detail === undefined ? nothing : html`<p>${detail}</p>`}
-  </div>
-`;
+export function route_heading(num: string, title: string, detail?: string): HTMLDivElement {
+  const heading = element(
+    'div',
+    'context',
+    element('h1', '', element('span', 'num', num), ` ${title}`),
+  );
+  if (detail !== undefined) heading.append(element('p', '', detail));
+  return heading;
+}

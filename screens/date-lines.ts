@@ -1,33 +1,34 @@
-import { html, nothing } from 'lit-html';
 import type { Calendar } from '../data/calendar-file.ts';
 import { type DateNote, date_notes, period_line } from '../data/date-notes.ts';
-import { element } from './elements.ts';
+import { element, link_to } from './elements.ts';
 
 /** The route list's line of the period, under its heading; nothing without a calendar. */
 export const period_note = (calendar: Calendar | undefined) =>
   calendar === undefined ? undefined : element('p', 'note period', period_line(calendar));
 
 /** A note of dates, leading to the day type that runs then where the route has one. */
-const date_note = (note: DateNote, link: (code: string) => string) =>
-  note.code === undefined
-    ? html`<p>${note.text}</p>`
-    : html`<p><a href=${link(note.code)}>${note.text}</a></p>`;
+function date_note(note: DateNote, link: (code: string) => string): HTMLParagraphElement {
+  if (note.code === undefined) return element('p', '', note.text);
+  return element('p', '', link_to(link(note.code), note.text));
+}
 
 /**
  * A departure screen's period, and the dates on which its day type `code`, one of the route's
  * `codes`, runs otherwise for the route number `key` ("bus/10"), each linked by `link` to the
  * location of the day type that runs then; nothing without a calendar.
  */
-export const date_lines = (
+export function date_lines(
   calendar: Calendar | undefined,
   key: string,
   codes: readonly string[],
   code: string,
   link: (code: string) => string,
-) =>
-  calendar === undefined
-    ? nothing
-    : html`<div class="days dates">
-        <p>${period_line(calendar)}</p>
-        ${date_notes(calendar, key, codes, code).map((note) => date_note(note, link))}
-      </div>`;
+): HTMLDivElement | undefined {
+  if (calendar === undefined) return undefined;
+  return element(
+    'div',
+    'days dates',
+    element('p', '', period_line(calendar)),
+    ...date_notes(calendar, key, codes, code).map((note) => date_note(note, link)),
+  );
+}

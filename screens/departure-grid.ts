@@ -1,4 +1,3 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Departure, MarkNote, StopGrid } from '../data/stop-grid.ts';
 import { element } from './elements.ts';
 
@@ -41,17 +40,9 @@ function row_starts(i: number): string {
     .join(' ');
 }
 
-/** One hour's row read aloud: each departure, with where a marked one goes. */
-const spoken_hour = (line: string) => html`<li>${line}</li>`;
-
+/** A mark's meaning, a line of the legend. */
 const legend_line = ({ mark, text }: MarkNote) =>
-  html`<li><span class="m">${mark}</span>${text}</li>`;
-
-/** The marks' meanings, one a line, in the order the grid first shows them. */
-const legend_of = (legend: readonly MarkNote[]) =>
-  legend.length === 0
-    ? nothing
-    : html`<ul class="legend" aria-hidden="true">${legend.map(legend_line)}</ul>`;
+  element('li', '', element('span', 'm', mark), text);
 
 /**
  * The departure screen's grid of hour rows. The chosen variant's departures are the list, in
@@ -62,7 +53,7 @@ const legend_of = (legend: readonly MarkNote[]) =>
  * the eye alone, and a list of the hours, each a line of its departures with their marks'
  * meanings, is written for a screen reader.
  */
-export function departure_grid(grid: StopGrid): TemplateResult {
+export function departure_grid(grid: StopGrid): Node[] {
   const { own, others, departures, legend, own_mark } = grid;
   const starts = new Map<Departure, string>();
   const place = new Map<Departure, number>();
@@ -102,14 +93,15 @@ export function departure_grid(grid: StopGrid): TemplateResult {
     own_list.dataset.mark = own_mark;
     own_list.style.setProperty('--mark', css_string(own_mark));
   }
-  const other_list = element(
-    'ul',
-    'more',
-    ...others.map((d) => entry(d, starts.get(d), at(d), d.mark)),
-  );
-  return html`
-    ${legend_of(legend)}
-    <div class="grid" aria-hidden="true">${own_list}${others.length === 0 ? nothing : other_list}</div>
-    <ol class="spoken">${spoken.map(spoken_hour)}</ol>
-  `;
+  const frame = element('div', 'grid', own_list);
+  frame.setAttribute('aria-hidden', 'true');
+  if (others.length > 0)
+    frame.append(
+      element('ul', 'more', ...others.map((d) => entry(d, starts.get(d), at(d), d.mark))),
+    );
+  const said = element('ol', 'spoken', ...spoken.map((line) => element('li', '', line)));
+  if (legend.length === 0) return [frame, said];
+  const marks = element('ul', 'legend', ...legend.map(legend_line));
+  marks.setAttribute('aria-hidden', 'true');
+  return [marks, frame, said];
 }

@@ -1,7 +1,8 @@
 /**
- * An element built directly, for the screens that draw before any template has been prepared:
- * the route list is the first screen a rider sees, and preparing lit-html's templates for it
- * held back that first draw (about 12 ms of a start-up at 4× slowdown).
+ * An element built directly: every screen is built so, not from templates. The route list and a
+ * departure screen are each the first a rider may see, drawn before any template could have
+ * been prepared, and preparing lit-html's held back those first draws (about 12 ms of a
+ * start-up at the route list at 4× slowdown, about 20 at a departure screen's link).
  */
 export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -12,4 +13,11 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   if (class_name !== '') built.className = class_name;
   built.append(...children);
   return built;
+}
+
+/** A link to a location of the app. */
+export function link_to(href: string, ...children: (Node | string)[]): HTMLAnchorElement {
+  const link = element('a', '', ...children);
+  link.setAttribute('href', href);
+  return link;
 }

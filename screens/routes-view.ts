@@ -6,7 +6,7 @@ import type { TransportKey } from '../data/records.ts';
 import type { RouteGroup, RoutesCollection } from '../data/routes-collection.ts';
 import { transport_heading } from './context.ts';
 import { period_note } from './date-lines.ts';
-import { element } from './elements.ts';
+import { element, link_to } from './elements.ts';
 import { put_nodes } from './put-in-place.ts';
 
 /** Shown instead of an empty list when a data file could not be read. */
@@ -17,16 +17,18 @@ export const NO_ROUTES = 'Nav maršrutu';
 
 /** One entry of the route list, linked to the number's first variant. */
 function route_row([route]: RouteGroup): HTMLLIElement {
-  const link = element('a', '', element('span', 'num', route.num), ` ${route.route_name}`);
-  link.setAttribute('href', href_of(route.transport, route.num, route.route_type));
-  return element('li', '', link);
+  const href = href_of(route.transport, route.num, route.route_type);
+  return element(
+    'li',
+    '',
+    link_to(href, element('span', 'num', route.num), ` ${route.route_name}`),
+  );
 }
 
 /**
  * The route list: one entry per route number, linked to its first variant; `none` when the
- * route table is in and has none, said as a note, not as an entry. Built as elements, not
- * from templates: it is the first screen, drawn before any data is in and again when the
- * route file is, and lit-html's preparing its templates for it cost more than the elements.
+ * route table is in and has none, said as a note, not as an entry. It is the first screen,
+ * drawn before any data is in and again when the route file is.
  */
 function routes(
   transport: TransportKey,

@@ -1,20 +1,33 @@
-import { html, nothing } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
+import { element } from './elements.ts';
 
 /** How an option is marked chosen: the attribute's text, or no attribute at all. */
-export type Mark = 'selected' | typeof nothing;
+export type Mark = 'selected' | undefined;
 
 /** The mark of an option: chosen or not. */
 export function mark(chosen: boolean): Mark {
-  return chosen ? 'selected' : nothing;
+  return chosen ? 'selected' : undefined;
 }
 
 /**
- * One option of a selector. The attribute marks the option the screen was drawn with; the
- * property, held against the element's live state, chooses it again on every drawing.
+ * One option of a selector. The attribute marks the option the screen was drawn with; every
+ * drawing builds its selector anew, so the option so marked is the one chosen, whatever was
+ * chosen in the selector it replaces.
  */
-export const option = (value: string, label: string | undefined, chosen: Mark) =>
-  html`<option value=${value} selected=${chosen} .selected=${live(chosen !== nothing)}>${label}</option>`;
+export function option(value: string, label: string | undefined, chosen: Mark): HTMLOptionElement {
+  const built = element('option', '', label ?? '');
+  built.value = value;
+  if (chosen !== undefined) built.setAttribute('selected', chosen);
+  return built;
+}
+
+/** A selector block: the drop-down `id`, named for a screen reader by `label`, of `options`. */
+export function selector(id: string, label: string, options: readonly HTMLOptionElement[]) {
+  const select = element('select', '', ...options);
+  select.id = id;
+  select.name = id;
+  select.setAttribute('aria-label', label);
+  return element('div', 'selector', select);
+}
 
 /**
  * Follows the choice made in the selector with this ID: its options' values are locations.

@@ -126,9 +126,9 @@ describe('StopsView.render()', () => {
 
   test('a redraw chooses the drawn variant again over a choice not followed', async () => {
     const { content, stops_view } = await view();
-    stops_view.render('bus', '10', 'a-b');
-    select(content).selectedIndex = 1;
-    stops_view.render('bus', '10', 'a-b');
-    expect(select(content).selectedIndex).toBe(0);
+    stops_view.render('bus', '10', 'b-a');
+    select(content).selectedIndex = 0;
+    stops_view.render('bus', '10', 'b-a');
+    expect(select(content).value).toBe('#bus/10/b-a');
   });
 });

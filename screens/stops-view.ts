@@ -1,12 +1,12 @@
-import { html } from 'lit-html';
 import { href_of } from '../data/location.ts';
 import type { Stop } from '../data/records.ts';
 import type { Route } from '../data/route.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
 import { route_heading } from './context.ts';
-import { put_in_place } from './put-in-place.ts';
-import { follow_choice, mark, option } from './selector.ts';
+import { element, link_to } from './elements.ts';
+import { put_nodes } from './put-in-place.ts';
+import { follow_choice, mark, option, selector } from './selector.ts';
 
 /** One stop of the list and the link that leads to its departures. */
 interface StopEntry {
@@ -17,21 +17,22 @@ interface StopEntry {
 /** The day type that a stop of a route without a single time set leads to: the whole week. */
 const NO_TIMETABLE_DAYS = '1234567';
 
+/** One stop of the list, linked to its departures. */
+const stop_row = ({ stop, href }: StopEntry) => element('li', '', link_to(href, stop.name));
+
 /** The stop list: a selector of the number's variants over the variant's stops in running order. */
-const stops = (route: Route, variants: readonly Route[], entries: readonly StopEntry[]) => html`
-  ${route_heading(route.num, route.route_name)}
-  <div class="selector">
-    <select id="route_type" name="route_type" aria-label="Maršruta variants">
-      ${variants.map((v) =>
-        // The route drawn, not every row with its keys: of identical rows the first is drawn.
-        option(href_of(v.transport, v.num, v.route_type), v.route_name, mark(v === route)),
-      )}
-    </select>
-  </div>
-  <ul class="list">
-    ${entries.map(({ stop, href }) => html`<li><a href=${href}>${stop.name}</a></li>`)}
-  </ul>
-`;
+const stops = (route: Route, variants: readonly Route[], entries: readonly StopEntry[]): Node[] => [
+  route_heading(route.num, route.route_name),
+  selector(
+    'route_type',
+    'Maršruta variants',
+    variants.map((v) =>
+      // The route drawn, not every row with its keys: of identical rows the first is drawn.
+      option(href_of(v.transport, v.num, v.route_type), v.route_name, mark(v === route)),
+    ),
+  ),
+  element('ul', 'list', ...entries.map(stop_row)),
+];
 
 /** The stop list screen of one route variant. */
 export class StopsView {
@@ -64,11 +65,7 @@ export class StopsView {
         href: href_of(route.transport, route.num, route.route_type, stop_id, code),
       });
     }
-    put_in_place(
-      this,
-      stops(route, this.routes_collection.variants(transport, id), entries),
-      this.content,
-    );
+    put_nodes(stops(route, this.routes_collection.variants(transport, id), entries), this.content);
     return true;
   }
 

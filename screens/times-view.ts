@@ -1,4 +1,3 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
 import { CalendarTable } from '../data/calendar-table.ts';
 import { weeday_name } from '../data/day-types.ts';
 import { href_of } from '../data/location.ts';
@@ -10,46 +9,49 @@ import type { StopsCollection } from '../data/stops-collection.ts';
 import { route_heading } from './context.ts';
 import { date_lines } from './date-lines.ts';
 import { departure_grid } from './departure-grid.ts';
-import { put_in_place } from './put-in-place.ts';
-import { follow_choice, type Mark, mark, option } from './selector.ts';
+import { element, link_to } from './elements.ts';
+import { put_nodes } from './put-in-place.ts';
+import { follow_choice, type Mark, mark, option, selector } from './selector.ts';
 
 /**
  * The days the number runs at the stop, or leaves out, in words beside the selector, and the
  * days only other variants leave on, each leading to their departures here.
  */
-const day_lines = ({ runs, elsewhere, idle_line }: NumberDays, stop: string) => {
-  if (runs === undefined && elsewhere.length === 0 && idle_line === undefined) return nothing;
+function day_lines({ runs, elsewhere, idle_line }: NumberDays, stop: string) {
+  if (runs === undefined && elsewhere.length === 0 && idle_line === undefined) return undefined;
   const link = ({ route, code }: DaysLink) =>
-    html`<a href=${href_of(route.transport, route.num, route.route_type, stop, code)}>${route.route_name}</a>`;
-  return html`<div class="days">
-    ${runs === undefined ? nothing : html`<p>${runs}</p>`}
-    ${elsewhere.map(({ text, links }) => html`<p>${text}:${links.map((l) => [' ', link(l)])}</p>`)}
-    ${idle_line === undefined ? nothing : html`<p>${idle_line}</p>`}
-  </div>`;
-};
+    link_to(href_of(route.transport, route.num, route.route_type, stop, code), route.route_name);
+  const lines = elsewhere.map(({ text, links }) =>
+    element('p', '', `${text}:`, ...links.flatMap((l) => [' ', link(l)])),
+  );
+  if (runs !== undefined) lines.unshift(element('p', '', runs));
+  if (idle_line !== undefined) lines.push(element('p', '', idle_line));
+  return element('div', 'days', ...lines);
+}
 
 /**
  * The departure list: a selector of the route's day types, the days it runs in words where
- * its label does not say, and the grid of every bus of the number from the stop.
+ * its label does not say, and the grid of every bus of the number from the stop. Built as
+ * elements, as every screen is: a link opens this screen first, before any template could
+ * have been prepared.
  */
-const route_times = (
+function route_times(
   route: Route,
   stop_name: string,
-  day_types: readonly TemplateResult[],
-  days: TemplateResult | typeof nothing,
+  day_types: readonly HTMLOptionElement[],
+  days: Node | undefined,
   grid: StopGrid,
-  dates: unknown,
-) => html`
-  ${route_heading(route.num, stop_name, route.route_name)}
-  <div class="selector">
-    <select id="route_weektimes" name="route_weektimes" aria-label="Dienu tips">
-      ${day_types}
-    </select>
-  </div>
-  ${days}
-  ${dates}
-  ${departure_grid(grid)}
-`;
+  dates: Node | undefined,
+): Node[] {
+  const nodes: Node[] = [
+    route_heading(route.num, stop_name, route.route_name),
+    selector('route_weektimes', 'Dienu tips', day_types),
+  ];
+  if (days !== undefined) nodes.push(days);
+  if (dates !== undefined) nodes.push(dates);
+  nodes.push(...departure_grid(grid));
+  return nodes;
+}
 
 /** The departure times screen of one stop of one route variant. */
 export class TimesView {
@@ -93,8 +95,7 @@ export class TimesView {
       weekdays,
       link,
     );
-    put_in_place(
-      this,
+    put_nodes(
       route_times(
         route,
         name,

@@ -2,7 +2,8 @@ import type { Plugin } from 'vite';
 
 /**
  * The built page's Content-Security-Policy: everything from the page's own origin, nothing
- * inline, and DOM sinks only through lit-html's own Trusted Types policy.
+ * inline, and DOM sinks only through a Trusted Types policy of the app's own: the screens are
+ * built as elements and write no markup, and the one policy passes only the app's worker.
  * The dev server goes without it, because it injects inline styles and scripts.
  */
 export const CONTENT_SECURITY_POLICY = [
@@ -17,7 +18,7 @@ export const CONTENT_SECURITY_POLICY = [
   "base-uri 'none'",
   "form-action 'none'",
   "require-trusted-types-for 'script'",
-  'trusted-types lit-html service-worker',
+  'trusted-types service-worker',
 ].join('; ');
 
 export function content_security_policy(): Plugin {

@@ -64,7 +64,6 @@ test('whatever NODE_ENV the shell passes down, the build is the production build
     const inherited = await build_under(node_env);
     expect(inherited.said).toEqual([]);
     const shipped = [...inherited.files.values()].join('\n');
-    expect(shipped).not.toContain('Lit is in dev mode');
     // Only a production build registers the worker.
     expect(shipped).toContain('serviceWorker');
     expect(inherited.files).toEqual(plain.files);

@@ -1,4 +1,3 @@
-import { render } from 'lit-html';
 import { afterEach } from 'vitest';
 
 const containers: HTMLElement[] = [];
@@ -15,24 +14,16 @@ export function fresh_container(): HTMLElement {
   return container;
 }
 
-/** A template drawn into a fresh container. */
-export function rendered(template: unknown): HTMLElement {
+/** What a screen's part built, put into a fresh container; nothing leaves it empty. */
+export function rendered(built: Node | readonly Node[] | undefined): HTMLElement {
   const container = fresh_container();
-  render(template, container);
+  if (built instanceof Node) container.append(built);
+  else if (built !== undefined) container.append(...built);
   return container;
 }
 
-/**
- * What an element holds, as markup a test can write out: without the comments lit-html marks
- * its parts with, and without the template's line breaks
- * between tags.
- */
-export function markup(element: Element): string {
-  return element.innerHTML
-    .replace(/<!--\?lit\$\d+\$-->|<!--\??-->/g, '')
-    .replace(/>\s*\n\s*</g, '><')
-    .trim();
-}
+/** What an element holds, as markup a test can write out. */
+export const markup = (element: Element): string => element.innerHTML;
 
 /** Each element's trimmed text. */
 export function texts(elements: Iterable<Element>): string[] {
