@@ -10,6 +10,7 @@ import { content_security_policy } from './vite-plugins/csp.ts';
 import { icons } from './vite-plugins/icons.ts';
 import { preload_links } from './vite-plugins/preload-links.ts';
 import { production_build } from './vite-plugins/production-build.ts';
+import { scripts_above_the_page } from './vite-plugins/scripts-above-the-page.ts';
 import { typeface } from './vite-plugins/typeface.ts';
 
 const require = createRequire(import.meta.url);
@@ -59,6 +60,7 @@ export default defineConfig({
   server: { fs: { allow: ['..'] } },
   plugins: [
     production_build(),
+    scripts_above_the_page(here('www')),
     beside_the_page({
       'routes.json': join(DATA, 'routes.json'),
       'stops.json': join(DATA, 'stops.json'),
