@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { beside_the_page } from './vite-plugins/beside-the-page.ts';
+import { compiled_on_load } from './vite-plugins/compiled-on-load.ts';
 import { content_revisions } from './vite-plugins/content-revisions.ts';
 import { content_security_policy } from './vite-plugins/csp.ts';
 import { icons } from './vite-plugins/icons.ts';
@@ -60,6 +61,7 @@ export default defineConfig({
   server: { fs: { allow: ['..'] } },
   plugins: [
     production_build(),
+    compiled_on_load(),
     scripts_above_the_page(here('www')),
     beside_the_page({
       'routes.json': join(DATA, 'routes.json'),
