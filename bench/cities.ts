@@ -4,6 +4,8 @@
  * and timed when complete, against a page that fetches and parses both files and puts the final
  * markup in place as one string; each heavy screen drawn after the city's heaviest against the
  * same draw into an empty content area; and the busiest grid against its entries as plain rows.
+ * The draws again against a floor page putting the same screens' final markups in place, for
+ * what the app adds to what it draws.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -138,8 +140,19 @@ async function paired(value: Side, floor: Side): Promise<Draw> {
   return summary(times.get(value) ?? [], times.get(floor) ?? []);
 }
 
-/** The draws of one city: each screen after the heaviest, and the grid against plain rows. */
-async function city_draws(browser: Browser, url: string, dist: string, screens: Screen[]) {
+/**
+ * The draws of one city: each screen after the heaviest, and the grid against plain rows. With
+ * `same_markup`, each of these again against a floor that draws what the app does: the floor's
+ * page making the same changes of location with the screens' final markups, so that the figure
+ * says what the app adds to drawing what it shows.
+ */
+async function city_draws(
+  browser: Browser,
+  url: string,
+  dist: string,
+  screens: Screen[],
+  same_markup = false,
+) {
   const contexts = await Promise.all(
     [0, 1].map(() => new_context(browser, { serviceWorkers: 'block', bypassCSP: true })),
   );
@@ -168,8 +181,8 @@ async function city_draws(browser: Browser, url: string, dist: string, screens: 
     ]);
   }
   const grid = screens.at(-1) as Screen;
-  const { plain } = await final_screens(browser, url, [grid]);
-  await floor.evaluate(floor_draws, { plain });
+  const { plain, markup } = await final_screens(browser, url, screens);
+  await floor.evaluate(floor_draws, { ...markup, plain });
   results.push([
     `${grid.name}, against its entries as plain rows`,
     await paired(
@@ -177,6 +190,25 @@ async function city_draws(browser: Browser, url: string, dist: string, screens: 
       { page: floor, before: into_empty, location: 'plain' },
     ),
   ]);
+  if (same_markup) {
+    for (const screen of screens) {
+      if (screen === heaviest) continue;
+      results.push([
+        `${screen.name} after ${heaviest.name}, against its markup after the heaviest's`,
+        await paired(
+          { page, before: after(heaviest.location), location: screen.location },
+          { page: floor, before: after(heaviest.location), location: screen.location },
+        ),
+      ]);
+    }
+    results.push([
+      `${grid.name}, against its markup`,
+      await paired(
+        { page, before: into_empty, location: grid.location },
+        { page: floor, before: into_empty, location: grid.location },
+      ),
+    ]);
+  }
   for (const context of contexts) await context.close();
   return results;
 }
@@ -249,7 +281,13 @@ export async function city_figures(
           ),
         );
       }
-      for (const [what, d] of await city_draws(browser, server.url, dist, [list, stops, times]))
+      for (const [what, d] of await city_draws(
+        browser,
+        server.url,
+        dist,
+        [list, stops, times],
+        true,
+      ))
         rows.push(as_row({ city: feed, scale: 1 }, `draw: ${what}`, d, 'floor: the other'));
     } finally {
       await server.close();
