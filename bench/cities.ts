@@ -37,8 +37,21 @@ async function import_and_build(zip: string, data: string, dist: string): Promis
   await must_build(dist, data);
 }
 
+/** The screens as the app draws them once both tables are in. */
+interface FinalScreens {
+  /** Each screen's markup and text, by its location. */
+  markup: Record<string, string>;
+  text: Record<string, string>;
+  /** The content area's markup with the last screen's departure grid as plain list rows. */
+  plain: string;
+}
+
 /** Each screen's final markup and text, as the app draws it once both tables are in. */
-async function final_screens(browser: Browser, url: string, screens: readonly Screen[]) {
+async function final_screens(
+  browser: Browser,
+  url: string,
+  screens: readonly Screen[],
+): Promise<FinalScreens> {
   const context = await new_context(browser, { serviceWorkers: 'block', bypassCSP: true });
   const page = await context.newPage();
   await page.goto(url);
@@ -151,6 +164,7 @@ async function city_draws(
   url: string,
   dist: string,
   screens: Screen[],
+  { markup, plain }: FinalScreens,
   same_markup = false,
 ) {
   const contexts = await Promise.all(
@@ -181,7 +195,6 @@ async function city_draws(
     ]);
   }
   const grid = screens.at(-1) as Screen;
-  const { plain, markup } = await final_screens(browser, url, screens);
   await floor.evaluate(floor_draws, { ...markup, plain });
   results.push([
     `${grid.name}, against its entries as plain rows`,
@@ -241,7 +254,9 @@ export async function heavy_draws(
   scale: number,
 ): Promise<Row[]> {
   const { list, stops, times } = city_screens(routes);
-  const draws = await city_draws(browser, url, dist, [list, stops, times]);
+  const screens = [list, stops, times];
+  const finals = await final_screens(browser, url, screens);
+  const draws = await city_draws(browser, url, dist, screens, finals);
   return draws.map(([what, d]) => as_row({ scale }, `draw: ${what}`, d, 'floor: the other'));
 }
 
@@ -265,7 +280,8 @@ export async function city_figures(
     const server = await static_server(dist);
     try {
       process.stderr.write(`${feed}: measuring…\n`);
-      const { markup, text } = await final_screens(browser, server.url, [list, stops, times]);
+      const finals = await final_screens(browser, server.url, [list, stops, times]);
+      const { markup, text } = finals;
       write_start_floor(dist, markup);
       for (const [what, screen] of [
         [`start-up at #${list.location}: ${list.name}`, list],
@@ -286,6 +302,7 @@ export async function city_figures(
         server.url,
         dist,
         [list, stops, times],
+        finals,
         true,
       ))
         rows.push(as_row({ city: feed, scale: 1 }, `draw: ${what}`, d, 'floor: the other'));
