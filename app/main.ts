@@ -3,6 +3,7 @@ import type { DataTable } from '../data/data-table.ts';
 import { split_location } from '../data/location.ts';
 import { RoutesCollection } from '../data/routes-collection.ts';
 import { StopsCollection } from '../data/stops-collection.ts';
+import { ContentArea } from '../screens/content-area.ts';
 import { RoutesView } from '../screens/routes-view.ts';
 import { StopsView } from '../screens/stops-view.ts';
 import { TimesView } from '../screens/times-view.ts';
@@ -17,7 +18,7 @@ import { Router } from './router.ts';
 import { ScrollKeeper } from './scroll-keeper.ts';
 
 /** The app, started on the page's header bar and content area. */
-function start(header: HTMLElement, content: HTMLElement): void {
+function start(header: HTMLElement, content: ContentArea): void {
   // 1. The router, with its pattern table; its handlers reach the screens, made below, when called.
   const router = new Router(
     PATTERNS,
@@ -63,7 +64,7 @@ function start(header: HTMLElement, content: HTMLElement): void {
   // and not again a frame later, for a line, after the stop file has been read. The stop file
   // is read once the route file is: at once where the screen on show waits for its rows, else
   // after that screen's next frame, which reading it would hold back.
-  content.setAttribute('aria-busy', 'true');
+  content.element.setAttribute('aria-busy', 'true');
   const arrived = (table: DataTable) => () => {
     if (table.arrival_matters()) draw(current_location(), true);
   };
@@ -90,7 +91,7 @@ function start(header: HTMLElement, content: HTMLElement): void {
   // The worker fills its precache from the HTTP cache, so it starts once the page has fetched
   // what it needs, and does not compete with the first screen for the network.
   Promise.all(loads).then(() => {
-    content.removeAttribute('aria-busy');
+    content.element.removeAttribute('aria-busy');
     keep_offline();
   });
 }
@@ -106,4 +107,4 @@ function after_next_frame(): Promise<void> {
 const header = page_element('header', HTMLElement);
 const content = page_element('content', HTMLElement);
 // A page without its header bar or content area has nowhere to draw: the app does nothing.
-if (header !== undefined && content !== undefined) start(header, content);
+if (header !== undefined && content !== undefined) start(header, new ContentArea(content));

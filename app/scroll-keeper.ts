@@ -1,3 +1,5 @@
+import type { ContentArea } from '../screens/content-area.ts';
+
 /** Where a screen stood: its scroll offset, and the list row it is put back by. */
 interface Place {
   readonly y: number;
@@ -41,7 +43,7 @@ export class ScrollKeeper {
   private unpin: () => void = () => {};
 
   constructor(
-    private readonly content: HTMLElement,
+    private readonly content: ContentArea,
     private readonly header: HTMLElement,
   ) {
     history.scrollRestoration = 'manual';
@@ -49,7 +51,7 @@ export class ScrollKeeper {
     for (const input of ['touchstart', 'wheel', 'keydown', 'pointerdown']) {
       window.addEventListener(input, () => this.unpin(), { passive: true });
     }
-    content.addEventListener('click', (event) => {
+    content.listen('click', (event) => {
       const link = event.target instanceof Element ? event.target.closest('a') : null;
       this.followed = link ?? undefined;
     });
@@ -162,7 +164,7 @@ export class ScrollKeeper {
   /** How far down the view the header bar and a stuck selector reach. */
   private covered(): number {
     const header = this.header.getBoundingClientRect().bottom;
-    const selector = this.content.querySelector<HTMLElement>('.selector');
+    const selector = this.content.element.querySelector<HTMLElement>('.selector');
     if (!selector) return header;
     const stuck = parseFloat(getComputedStyle(selector).top);
     return Math.max(header, (Number.isNaN(stuck) ? 0 : stuck) + selector.offsetHeight);
@@ -173,7 +175,7 @@ export class ScrollKeeper {
    * instead, when the row still clears the view's bottom so, and else scrolls it out of sight.
    */
   private heading_whole_or_gone(y: number, row: Element): number {
-    const heading = this.content.querySelector<HTMLElement>('.context');
+    const heading = this.content.element.querySelector<HTMLElement>('.context');
     if (!heading || y <= 0) return y;
     const gone = heading.offsetTop + heading.offsetHeight - this.header.offsetHeight;
     if (y >= gone) return y;
@@ -183,6 +185,8 @@ export class ScrollKeeper {
 
   /** The rows of the screen's list, the part of every screen that scrolls. */
   private rows(): HTMLCollection {
-    return this.content.querySelector('.list')?.children ?? document.createElement('ul').children;
+    return (
+      this.content.element.querySelector('.list')?.children ?? document.createElement('ul').children
+    );
   }
 }

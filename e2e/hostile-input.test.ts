@@ -60,7 +60,8 @@ test('payloads in every text of the data show literally, and none runs', async (
 
   // Every screen of every route, both selectors included, walked inside the page.
   const seen = await page.evaluate(async () => {
-    const content = document.getElementById('content') as HTMLElement;
+    // The content area is whichever element holds the screen on show: looked up at each reading.
+    const content = () => document.getElementById('content') as HTMLElement;
     const arrive = () =>
       new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
     const visit = (href: string) => {
@@ -75,22 +76,22 @@ test('payloads in every text of the data show literally, and none runs', async (
       return arrived;
     };
     const texts = (selector: string) =>
-      [...content.querySelectorAll(selector)].map((e) => e.textContent);
-    const routes = [...content.querySelectorAll('ul.list a')].map(
+      [...content().querySelectorAll(selector)].map((e) => e.textContent);
+    const routes = [...content().querySelectorAll('ul.list a')].map(
       (a) => a.getAttribute('href') ?? '',
     );
     const screens = [];
     for (const route of routes) {
       await visit(route);
-      const variants = content.querySelector<HTMLSelectElement>('select#route_type');
-      const stop = content.querySelector('ul.list a')?.getAttribute('href') ?? '';
+      const variants = content().querySelector<HTMLSelectElement>('select#route_type');
+      const stop = content().querySelector('ul.list a')?.getAttribute('href') ?? '';
       const stop_names = texts('ul.list a');
       await visit(stop);
-      const days = content.querySelector<HTMLSelectElement>('select#route_weektimes');
+      const days = content().querySelector<HTMLSelectElement>('select#route_weektimes');
       const first_day = { chosen: days?.value, times: texts('ul.list li') };
       const other = days?.options[1]?.value ?? '';
       if (days) await choose(days, other);
-      const chosen_day = content.querySelector<HTMLSelectElement>('select#route_weektimes');
+      const chosen_day = content().querySelector<HTMLSelectElement>('select#route_weektimes');
       screens.push({
         route,
         variant: variants?.selectedOptions[0]?.textContent,

@@ -36,6 +36,9 @@ for (const scheme of ['light', 'dark'] as const) {
 
 /** What axe finds against the WCAG 2 A and AA rules. */
 async function violations(page: Page): Promise<string[]> {
+  // The screen before has left the page first: axe reads every element's layout, and a read in
+  // a screen hidden on its way out makes the browser note it in the console.
+  await expect(page.locator('#content ~ .gone')).toHaveCount(0);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa'])
     // The page is asked to disable zoom and to have an empty title; sizes are in rem instead.
@@ -45,11 +48,12 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 // The shipped city: long lists to scroll, and names too long for the closed selector. Each
-// screen is swept in a test of its own, so that the workers share the sweeps.
+// screen is swept in a test of its own, so that the workers share the sweeps. Each step waits
+// for what its screen alone shows: every screen has a heading, the one before too.
 const WAY_IN = [
-  ['route-list', '#header a[href="#bus"]'],
-  ['stop-list', '#content a[href="#bus/25/a-b"]'],
-  ['departure-list', '#content .list > li:nth-child(4) a'],
+  ['route-list', '#header a[href="#bus"]', '#content a[href="#bus/25/a-b"]'],
+  ['stop-list', '#content a[href="#bus/25/a-b"]', '#content select#route_type'],
+  ['departure-list', '#content .list > li:nth-child(4) a', '#content select#route_weektimes'],
 ] as const;
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -80,9 +84,9 @@ for (const scheme of ['light', 'dark'] as const) {
         }, info) => {
           await open(page);
           // Reached as a rider reaches it, by the links of the screens before it.
-          for (const [, next] of WAY_IN.slice(0, depth + 1)) {
+          for (const [, next, shown] of WAY_IN.slice(0, depth + 1)) {
             await page.locator(next).click();
-            await expect(page.locator('#content h1')).toBeVisible();
+            await expect(page.locator(shown)).toBeVisible();
           }
           await shoot(page, info, `${screen}-top`);
           await scroll_by(page, 900);

@@ -12,14 +12,15 @@ for (let part = 0; part < PARTS; part++) {
     // Walked inside the page: hundreds of screens, each checked as soon as its location is dispatched.
     const result = await page.evaluate(
       async ([part, parts]) => {
-        const content = document.getElementById('content') as HTMLElement;
+        // The content area is whichever element holds the screen on show: looked up at each reading.
+        const content = () => document.getElementById('content') as HTMLElement;
         const visit = (href: string) =>
           new Promise<void>((resolve) => {
             window.addEventListener('hashchange', () => resolve(), { once: true });
             window.location.hash = href;
           });
         const hrefs = (selector: string) =>
-          [...content.querySelectorAll<HTMLAnchorElement>(selector)].map(
+          [...content().querySelectorAll<HTMLAnchorElement>(selector)].map(
             (a) => a.getAttribute('href') ?? '',
           );
         const failures: string[] = [];
@@ -29,7 +30,7 @@ for (let part = 0; part < PARTS; part++) {
         const variants = hrefs('ul.list a').filter((_, i) => i % parts === part);
         for (const route of variants) {
           await visit(route);
-          const select = content.querySelector<HTMLSelectElement>('select#route_type');
+          const select = content().querySelector<HTMLSelectElement>('select#route_type');
           if (select?.value !== route) {
             failures.push(route);
             continue;
@@ -40,8 +41,8 @@ for (let part = 0; part < PARTS; part++) {
           stop_lists++;
           for (const stop of hrefs('ul.list a')) {
             await visit(stop);
-            const days = content.querySelector<HTMLSelectElement>('select#route_weektimes');
-            const times = [...content.querySelectorAll('ul.list li')].map((li) => li.textContent);
+            const days = content().querySelector<HTMLSelectElement>('select#route_weektimes');
+            const times = [...content().querySelectorAll('ul.list li')].map((li) => li.textContent);
             if (
               days?.value !== stop ||
               times.length === 0 ||

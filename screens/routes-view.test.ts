@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { RoutesCollection } from '../data/routes-collection.ts';
 import { loaded_tables } from '../data/testing/tables.ts';
 import { LOAD_FAILED, NO_ROUTES, RoutesView } from './routes-view.ts';
-import { fresh_container, texts } from './testing/render.ts';
+import { fresh_area, texts } from './testing/render.ts';
 
 const SET = { scope: '12345', start_times: [300], diff: [0] };
 const row = (num: string, transport: string, route_type: string, name: string) => [
@@ -28,17 +28,17 @@ const STOPS = [['0001', 'Centrs']];
 
 async function view(routes: unknown, stops: unknown) {
   const { routes_collection, stops_collection } = await loaded_tables(routes, stops);
-  const content = fresh_container();
-  const routes_view = new RoutesView(content, routes_collection, [
+  const area = fresh_area();
+  const routes_view = new RoutesView(area, routes_collection, [
     routes_collection,
     stops_collection,
   ]);
-  return { content, routes_view };
+  return { area, routes_view };
 }
 
 /** Each entry of the list drawn: its link target, its number badge and its whole text. */
-const entries = (content: HTMLElement) =>
-  [...content.querySelectorAll('ul.list > li')].map((li) => {
+const entries = (root: HTMLElement) =>
+  [...root.querySelectorAll('ul.list > li')].map((li) => {
     const link = li.querySelector(':scope > a');
     return [link?.getAttribute('href'), link?.querySelector('.num')?.textContent, li.textContent];
   });
@@ -67,25 +67,25 @@ describe('RoutesView', () => {
   ] as const)(
     '%s draws its transport heading over one link per number',
     async (show, heading, expected) => {
-      const { content, routes_view } = await view(ROUTES, STOPS);
+      const { area, routes_view } = await view(ROUTES, STOPS);
       expect(routes_view[show]()).toBe(true);
-      expect(texts(content.querySelectorAll('h1'))).toEqual([heading]);
-      expect(entries(content)).toEqual(expected);
+      expect(texts(area.element.querySelectorAll('h1'))).toEqual([heading]);
+      expect(entries(area.element)).toEqual(expected);
       expect(routes_view.collection.map(([route]) => route.num)).toEqual(
         expected.map(([, num]) => num),
       );
-      expect(content.querySelector('.notice')).toBeNull();
+      expect(area.element.querySelector('.notice')).toBeNull();
     },
   );
 
   test('another transport replaces the list as a whole', async () => {
-    const { content, routes_view } = await view(ROUTES, STOPS);
+    const { area, routes_view } = await view(ROUTES, STOPS);
     routes_view.show_buses();
-    const list = content.querySelector('ul.list');
+    const list = area.element.querySelector('ul.list');
     routes_view.show_tramways();
-    expect(list?.isConnected).toBe(false);
-    expect(content.querySelectorAll('ul.list')).toHaveLength(1);
-    expect(texts(content.querySelectorAll('li'))).toEqual(['1 Depo - Centrs']);
+    expect(area.element.contains(list)).toBe(false);
+    expect(area.element.querySelectorAll('ul.list')).toHaveLength(1);
+    expect(texts(area.element.querySelectorAll('li'))).toEqual(['1 Depo - Centrs']);
   });
 
   test.each([
@@ -95,35 +95,35 @@ describe('RoutesView', () => {
     // Nothing is known of the routes: neither that there are none nor why.
     ['a route table that failed', undefined, STOPS, ['notice']],
   ])('%s: an empty list, and under the heading what is said', async (_, routes, stops, said) => {
-    const { content, routes_view } = await view(routes, stops);
+    const { area, routes_view } = await view(routes, stops);
     expect(routes_view.show_trolleybuses()).toBe(true);
     // What follows the heading, in order: the paragraphs said, then the list.
-    expect([...content.children].map((e) => `${e.tagName} ${e.className}`)).toEqual([
+    expect([...area.element.children].map((e) => `${e.tagName} ${e.className}`)).toEqual([
       'DIV context',
       ...said.map((kind) => `P ${kind}`),
       'UL list',
     ]);
-    expect(texts(content.querySelectorAll('.note'))).toEqual(
+    expect(texts(area.element.querySelectorAll('.note'))).toEqual(
       said.includes('note') ? [NO_ROUTES] : [],
     );
-    expect(content.querySelector('ul.list')?.children).toHaveLength(0);
+    expect(area.element.querySelector('ul.list')?.children).toHaveLength(0);
   });
 
   test('a route table not yet in says nothing of its routes', () => {
-    const content = fresh_container();
+    const area = fresh_area();
     const routes_collection = new RoutesCollection();
-    new RoutesView(content, routes_collection, [routes_collection]).show_buses();
-    expect(texts(content.querySelectorAll('h1'))).toEqual(['Autobusi']);
-    expect(content.querySelector('p')).toBeNull();
-    expect(content.querySelector('ul.list')?.children).toHaveLength(0);
+    new RoutesView(area, routes_collection, [routes_collection]).show_buses();
+    expect(texts(area.element.querySelectorAll('h1'))).toEqual(['Autobusi']);
+    expect(area.element.querySelector('p')).toBeNull();
+    expect(area.element.querySelector('ul.list')?.children).toHaveLength(0);
   });
 
   test('a table that failed to load is said above what the other drew', async () => {
-    const { content, routes_view } = await view(ROUTES, undefined);
+    const { area, routes_view } = await view(ROUTES, undefined);
     routes_view.show_tramways();
-    const notice = content.querySelector('.notice');
+    const notice = area.element.querySelector('.notice');
     expect(notice?.getAttribute('role')).toBe('alert');
     expect(notice?.textContent).toBe(LOAD_FAILED);
-    expect(texts(content.querySelectorAll('li'))).toEqual(['1 Depo - Centrs']);
+    expect(texts(area.element.querySelectorAll('li'))).toEqual(['1 Depo - Centrs']);
   });
 });

@@ -4,10 +4,10 @@ import type { DataTable } from '../data/data-table.ts';
 import { href_of } from '../data/location.ts';
 import type { TransportKey } from '../data/records.ts';
 import type { RouteGroup, RoutesCollection } from '../data/routes-collection.ts';
+import type { ContentArea } from './content-area.ts';
 import { transport_heading } from './context.ts';
 import { period_note } from './date-lines.ts';
 import { element, link_to } from './elements.ts';
-import { put_nodes } from './put-in-place.ts';
 
 /** Shown instead of an empty list when a data file could not be read. */
 export const LOAD_FAILED = 'Neizdevās ielādēt datus';
@@ -56,7 +56,7 @@ export class RoutesView {
   collection: readonly RouteGroup[] = [];
 
   constructor(
-    private readonly content: HTMLElement,
+    private readonly content: ContentArea,
     private readonly routes_collection: RoutesCollection,
     private readonly tables: readonly DataTable[],
     private readonly calendar_table = new CalendarTable(),
@@ -98,7 +98,7 @@ export class RoutesView {
     // have no routes.
     const none = this.collection.length === 0 && this.routes_collection.status === 'loaded';
     const calendar = this.calendar_table.calendar();
-    put_nodes(routes(transport, this.collection, failed, none, calendar), this.content);
+    this.content.put(routes(transport, this.collection, failed, none, calendar));
     return true;
   }
 }

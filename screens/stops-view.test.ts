@@ -2,7 +2,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { loaded_tables } from '../data/testing/tables.ts';
 import { StopsView } from './stops-view.ts';
-import { fresh_container, texts } from './testing/render.ts';
+import { fresh_area, texts } from './testing/render.ts';
 
 const set = (scope: string) => ({ scope, start_times: [300, 310, 320, 330], diff: [0] });
 
@@ -26,44 +26,41 @@ const STOPS = [
 
 async function view() {
   const { routes_collection, stops_collection } = await loaded_tables(ROUTES, STOPS);
-  const content = fresh_container();
+  const area = fresh_area();
   const navigate = vi.fn<(target: string) => void>();
-  const stops_view = new StopsView(content, routes_collection, stops_collection, navigate);
-  return { content, stops_view, navigate };
+  const stops_view = new StopsView(area, routes_collection, stops_collection, navigate);
+  return { area, stops_view, navigate };
 }
 
-const select = (content: HTMLElement) =>
-  content.querySelector('.selector > select#route_type') as HTMLSelectElement;
+const select = (root: HTMLElement) =>
+  root.querySelector('.selector > select#route_type') as HTMLSelectElement;
 
 /** Each option: its value, its label, whether it is marked chosen and whether it is chosen. */
-const options = (content: HTMLElement) =>
-  [...select(content).options].map((o) => [
-    o.value,
-    o.text,
-    o.hasAttribute('selected'),
-    o.selected,
-  ]);
+const options = (root: HTMLElement) =>
+  [...select(root).options].map((o) => [o.value, o.text, o.hasAttribute('selected'), o.selected]);
 
 /** Each stop entry: its text and its link target, null when it is no link. */
-const entries = (content: HTMLElement) =>
-  [...content.querySelectorAll('ul.list > li')].map((li) => [
+const entries = (root: HTMLElement) =>
+  [...root.querySelectorAll('ul.list > li')].map((li) => [
     li.textContent,
     li.querySelector(':scope > a')?.getAttribute('href') ?? null,
   ]);
 
 describe('StopsView.render()', () => {
   test('draws the heading, a selector of every variant with the drawn one chosen, and the stops', async () => {
-    const { content, stops_view } = await view();
+    const { area, stops_view } = await view();
     expect(stops_view.render('bus', '10', 'b-a')).toBe(true);
-    expect(texts(content.querySelectorAll('.context h1'))).toEqual(['10 Osta - Centrs']);
-    expect(options(content)).toEqual([
+    expect(texts(area.element.querySelectorAll('.context h1'))).toEqual(['10 Osta - Centrs']);
+    expect(options(area.element)).toEqual([
       ['#bus/10/a-b', 'Centrs - Osta', false, false],
       ['#bus/10/b-a', 'Osta - Centrs', true, true],
       ['#bus/10/a-b', 'Centrs - Osta (2)', false, false],
     ]);
     // Of two rows with the same keys, the first is drawn and chosen.
     stops_view.render('bus', '10', 'a-b');
-    expect(options(content).map(([, label, marked, chosen]) => [label, marked, chosen])).toEqual([
+    expect(
+      options(area.element).map(([, label, marked, chosen]) => [label, marked, chosen]),
+    ).toEqual([
       ['Centrs - Osta', true, true],
       ['Osta - Centrs', false, false],
       ['Centrs - Osta (2)', false, false],
@@ -99,15 +96,15 @@ describe('StopsView.render()', () => {
     ],
     [['tram', '1/2', 'a b'], [['Centrs', '#tram/1%2F2/a%20b/0001/12345']]],
   ])('%j lists %j', async ([transport, id, type], expected) => {
-    const { content, stops_view } = await view();
+    const { area, stops_view } = await view();
     expect(stops_view.render(transport as string, id as string, type as string)).toBe(true);
-    expect(entries(content)).toEqual(expected);
+    expect(entries(area.element)).toEqual(expected);
   });
 
   test('a single variant still has its selector', async () => {
-    const { content, stops_view } = await view();
+    const { area, stops_view } = await view();
     stops_view.render('tram', '1/2', 'a b');
-    expect(options(content)).toEqual([['#tram/1%2F2/a%20b', 'Depo', true, true]]);
+    expect(options(area.element)).toEqual([['#tram/1%2F2/a%20b', 'Depo', true, true]]);
   });
 
   test.each([
@@ -117,18 +114,18 @@ describe('StopsView.render()', () => {
     ['a key in another case', 'bus', '10', 'A-B'],
     ['a stop without a record', 'bus', '7', 'a-b'],
   ])('%s draws nothing and leaves the screen as it was', async (_, transport, id, type) => {
-    const { content, stops_view } = await view();
+    const { area, stops_view } = await view();
     stops_view.render('bus', '10', 'a-b');
-    const before = content.innerHTML;
+    const before = area.element.innerHTML;
     expect(stops_view.render(transport, id, type)).toBe(false);
-    expect(content.innerHTML).toBe(before);
+    expect(area.element.innerHTML).toBe(before);
   });
 
   test('a redraw chooses the drawn variant again over a choice not followed', async () => {
-    const { content, stops_view } = await view();
+    const { area, stops_view } = await view();
     stops_view.render('bus', '10', 'b-a');
-    select(content).selectedIndex = 0;
+    select(area.element).selectedIndex = 0;
     stops_view.render('bus', '10', 'b-a');
-    expect(select(content).value).toBe('#bus/10/b-a');
+    expect(select(area.element).value).toBe('#bus/10/b-a');
   });
 });

@@ -3,9 +3,9 @@ import type { Stop } from '../data/records.ts';
 import type { Route } from '../data/route.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
+import type { ContentArea } from './content-area.ts';
 import { route_heading } from './context.ts';
 import { element, link_to } from './elements.ts';
-import { put_nodes } from './put-in-place.ts';
 import { follow_choice, mark, option, selector } from './selector.ts';
 
 /** One stop of the list and the link that leads to its departures. */
@@ -37,12 +37,12 @@ const stops = (route: Route, variants: readonly Route[], entries: readonly StopE
 /** The stop list screen of one route variant. */
 export class StopsView {
   constructor(
-    private readonly content: HTMLElement,
+    private readonly content: ContentArea,
     private readonly routes_collection: RoutesCollection,
     private readonly stops_collection: StopsCollection,
     private readonly navigate: (target: string) => void,
   ) {
-    content.addEventListener('change', (event) => this.change_route_type(event));
+    content.listen('change', (event) => this.change_route_type(event));
   }
 
   /**
@@ -65,7 +65,7 @@ export class StopsView {
         href: href_of(route.transport, route.num, route.route_type, stop_id, code),
       });
     }
-    put_nodes(stops(route, this.routes_collection.variants(transport, id), entries), this.content);
+    this.content.put(stops(route, this.routes_collection.variants(transport, id), entries));
     return true;
   }
 

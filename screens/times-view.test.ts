@@ -4,7 +4,7 @@ import { SMALL_CITY, TIRGUS_CENTRS } from '../data/testing/small-city.ts';
 import { loaded_tables } from '../data/testing/tables.ts';
 import { option } from './selector.ts';
 import { StopsView } from './stops-view.ts';
-import { fresh_container, rendered, texts } from './testing/render.ts';
+import { fresh_area, rendered, texts } from './testing/render.ts';
 import { TimesView } from './times-view.ts';
 
 /** A number and a variant key that a location must encode, on a day type without a label. */
@@ -21,20 +21,20 @@ const ODD_KEYS = [
 async function views(stops: readonly unknown[] = SMALL_CITY.stops) {
   const routes = [...SMALL_CITY.routes, TIRGUS_CENTRS, ODD_KEYS];
   const { routes_collection, stops_collection } = await loaded_tables(routes, stops);
-  const content = fresh_container();
+  const area = fresh_area();
   const to_times = vi.fn<(target: string) => void>();
   const to_stops = vi.fn<(target: string) => void>();
   // As in the app: both selector screens listen on the one content area.
-  const times_view = new TimesView(content, routes_collection, stops_collection, to_times);
-  const stops_view = new StopsView(content, routes_collection, stops_collection, to_stops);
-  return { content, times_view, stops_view, to_times, to_stops };
+  const times_view = new TimesView(area, routes_collection, stops_collection, to_times);
+  const stops_view = new StopsView(area, routes_collection, stops_collection, to_stops);
+  return { area, times_view, stops_view, to_times, to_stops };
 }
 
 /** A departure list's location, as the router passes it: transport, number, variant, stop, day type. */
 type Segments = [string, string, string, string, string];
 
-const select = (content: HTMLElement) =>
-  content.querySelector('.selector > select#route_weektimes') as HTMLSelectElement;
+const select = (root: HTMLElement) =>
+  root.querySelector('.selector > select#route_weektimes') as HTMLSelectElement;
 
 describe('TimesView.render()', () => {
   test.each([
@@ -66,34 +66,34 @@ describe('TimesView.render()', () => {
     // A code without a label gives an empty one; the values keep each segment encoded.
     ['bus/4%2Fz/a%20b/0001/5', [['#bus/4%2Fz/a%20b/0001/5', '', true]], ['10:00', '10:45']],
   ])('%s offers %j and lists %j', async (location, expected_options, times) => {
-    const { content, times_view } = await views();
+    const { area, times_view } = await views();
     const segments = location.split('/').map(decodeURIComponent) as Segments;
     expect(times_view.render(...segments)).toBe(true);
     expect(
-      [...select(content).options].map((o) => [o.value, o.text, o.hasAttribute('selected')]),
+      [...select(area.element).options].map((o) => [o.value, o.text, o.hasAttribute('selected')]),
     ).toEqual(expected_options);
-    expect(select(content).value).toBe(`#${location}`);
-    expect(texts(content.querySelectorAll('ul.list.times > li'))).toEqual(times);
+    expect(select(area.element).value).toBe(`#${location}`);
+    expect(texts(area.element.querySelectorAll('ul.list.times > li'))).toEqual(times);
     // The departures lead nowhere.
-    expect(content.querySelectorAll('ul.list a')).toHaveLength(0);
+    expect(area.element.querySelectorAll('ul.list a')).toHaveLength(0);
   });
 
   test('heads the list with the route and the stop, and the variant below', async () => {
-    const { content, times_view } = await views();
+    const { area, times_view } = await views();
     times_view.render('bus', '10', 'a-b', '0002', '12345');
-    expect(texts(content.querySelectorAll('.context h1'))).toEqual(['10 Tirgus']);
-    expect(texts(content.querySelectorAll('.context p'))).toEqual(['Centrs - Osta']);
+    expect(texts(area.element.querySelectorAll('.context h1'))).toEqual(['10 Tirgus']);
+    expect(texts(area.element.querySelectorAll('.context p'))).toEqual(['Centrs - Osta']);
   });
 
   test('a stop without a record is headed without a name, its departures listed', async () => {
-    const { content, times_view } = await views(SMALL_CITY.stops.filter(([id]) => id !== '0003'));
+    const { area, times_view } = await views(SMALL_CITY.stops.filter(([id]) => id !== '0003'));
     expect(times_view.render('bus', '10', 'a-b', '0003', '12345')).toBe(true);
-    expect(content.querySelector('.context h1')?.textContent).toBe('10 ');
-    expect(texts(content.querySelectorAll('ul.list > li'))).toEqual(['7:40', '8:10', '24:30']);
+    expect(area.element.querySelector('.context h1')?.textContent).toBe('10 ');
+    expect(texts(area.element.querySelectorAll('ul.list > li'))).toEqual(['7:40', '8:10', '24:30']);
     // Its last stop: every bus is marked as ending there, by its list, its text still its
     // clock text.
-    expect(content.querySelector('ul.list')?.getAttribute('data-mark')).toBe('a');
-    expect(texts(content.querySelectorAll('.legend > li'))).toEqual(['abeidz reisu šeit']);
+    expect(area.element.querySelector('ul.list')?.getAttribute('data-mark')).toBe('a');
+    expect(texts(area.element.querySelectorAll('.legend > li'))).toEqual(['abeidz reisu šeit']);
   });
 
   test.each([
@@ -105,11 +105,11 @@ describe('TimesView.render()', () => {
   ] as [string, Segments][])(
     '%s draws nothing and leaves the screen as it was',
     async (_, segments) => {
-      const { content, times_view } = await views();
+      const { area, times_view } = await views();
       times_view.render('bus', '10', 'a-b', '0001', '12345');
-      const before = content.innerHTML;
+      const before = area.element.innerHTML;
       expect(times_view.render(...segments)).toBe(false);
-      expect(content.innerHTML).toBe(before);
+      expect(area.element.innerHTML).toBe(before);
     },
   );
 });
@@ -127,18 +127,18 @@ describe('the selectors', () => {
   });
 
   test('a choice of day type navigates to its option, and only the times screen follows it', async () => {
-    const { content, times_view, to_times, to_stops } = await views();
+    const { area, times_view, to_times, to_stops } = await views();
     times_view.render('bus', '10', 'a-b', '0002', '12345');
-    select(content).value = '#bus/10/a-b/0002/67';
-    select(content).dispatchEvent(new Event('change', { bubbles: true }));
+    select(area.element).value = '#bus/10/a-b/0002/67';
+    select(area.element).dispatchEvent(new Event('change', { bubbles: true }));
     expect(to_times.mock.calls).toEqual([['#bus/10/a-b/0002/67']]);
     expect(to_stops).not.toHaveBeenCalled();
   });
 
   test('a choice of variant navigates to its option, and only the stop list follows it', async () => {
-    const { content, stops_view, to_times, to_stops } = await views();
+    const { area, stops_view, to_times, to_stops } = await views();
     expect(stops_view.render('bus', '10', 'b-a')).toBe(true);
-    const variants = content.querySelector('select#route_type') as HTMLSelectElement;
+    const variants = area.element.querySelector('select#route_type') as HTMLSelectElement;
     variants.value = '#bus/10/a-b';
     variants.dispatchEvent(new Event('change', { bubbles: true }));
     expect(to_stops.mock.calls).toEqual([['#bus/10/a-b']]);
@@ -146,10 +146,10 @@ describe('the selectors', () => {
   });
 
   test('a change outside either selector navigates nowhere', async () => {
-    const { content, to_times, to_stops } = await views();
+    const { area, to_times, to_stops } = await views();
     const other = document.createElement('select');
     other.id = 'other';
-    content.append(other);
+    area.element.append(other);
     other.dispatchEvent(new Event('change', { bubbles: true }));
     expect([to_times.mock.calls, to_stops.mock.calls]).toEqual([[], []]);
   });
@@ -164,19 +164,19 @@ const at = (scope: string, first: number[], diff: number[]) => ({
 
 async function draw(routes: unknown[], location: string) {
   const { routes_collection, stops_collection } = await loaded_tables(routes, []);
-  const content = fresh_container();
-  const view = new TimesView(content, routes_collection, stops_collection, () => {});
+  const area = fresh_area();
+  const view = new TimesView(area, routes_collection, stops_collection, () => {});
   expect(view.render(...(location.split('/') as Segments))).toBe(true);
-  return content;
+  return area.element;
 }
 
 describe('the grid', () => {
   // Route 10's run from Tirgus to Centrs leaves it for Centrs, where the chosen variant goes on
   // to Osta; its short run from Tirgus goes the chosen variant's way.
   test("lays the other variants' buses into the hour rows, marked, and reads them by hours", async () => {
-    const { content, times_view } = await views();
+    const { area, times_view } = await views();
     times_view.render('bus', '10', 'a-b', '0002', '12345');
-    const grid = content.querySelector('.grid[aria-hidden="true"]') as HTMLElement;
+    const grid = area.element.querySelector('.grid[aria-hidden="true"]') as HTMLElement;
     const entry = (li: Element) => [li.textContent, li.className, (li as HTMLElement).style.order];
     expect([...grid.querySelectorAll('ul.list.times > li')].map(entry)).toEqual([
       ['7:35', 'hour', '0'],
@@ -188,11 +188,11 @@ describe('the grid', () => {
       ['8:20', '', '3'],
       ['8:35', '', '4'],
     ]);
-    const legend = content.querySelectorAll('.legend[aria-hidden="true"] > li');
+    const legend = area.element.querySelectorAll('.legend[aria-hidden="true"] > li');
     expect([...legend].map((li) => [li.querySelector('.m')?.textContent, li.textContent])).toEqual([
       ['a', 'alīdz Centrs'],
     ]);
-    expect(texts(content.querySelectorAll('ol.spoken > li'))).toEqual([
+    expect(texts(area.element.querySelectorAll('ol.spoken > li'))).toEqual([
       '7:35',
       '8:05, 8:10 līdz Centrs, 8:20, 8:35',
       '24:25',
@@ -306,11 +306,11 @@ describe('hours in rows', () => {
       [at('1', [0], [300, 310, 400]), at('2', [0], [300, 360, 370])],
     ];
     const { routes_collection, stops_collection } = await loaded_tables([route], []);
-    const content = fresh_container();
-    const view = new TimesView(content, routes_collection, stops_collection, () => {});
+    const area = fresh_area();
+    const view = new TimesView(area, routes_collection, stops_collection, () => {});
     view.render('bus', '1', 'a-b', 'S1', '1');
     view.render('bus', '1', 'a-b', 'S1', '2');
-    const entries = [...content.querySelectorAll('ul.list.times > li')];
+    const entries = [...area.element.querySelectorAll('ul.list.times > li')];
     expect(entries.map((li) => [li.textContent?.trim(), li.className])).toEqual([
       ['5:00', 'hour'],
       ['6:00', 'hour'],

@@ -6,11 +6,11 @@ import type { Route } from '../data/route.ts';
 import type { RoutesCollection } from '../data/routes-collection.ts';
 import { type StopGrid, stop_grid } from '../data/stop-grid.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
+import type { ContentArea } from './content-area.ts';
 import { route_heading } from './context.ts';
 import { date_lines } from './date-lines.ts';
 import { departure_grid } from './departure-grid.ts';
 import { element, link_to } from './elements.ts';
-import { put_nodes } from './put-in-place.ts';
 import { follow_choice, type Mark, mark, option, selector } from './selector.ts';
 
 /**
@@ -56,13 +56,13 @@ function route_times(
 /** The departure times screen of one stop of one route variant. */
 export class TimesView {
   constructor(
-    private readonly content: HTMLElement,
+    private readonly content: ContentArea,
     private readonly routes_collection: RoutesCollection,
     private readonly stops_collection: StopsCollection,
     private readonly navigate: (target: string) => void,
     private readonly calendar_table = new CalendarTable(),
   ) {
-    content.addEventListener('change', (event) => this.change_route_weekday(event));
+    content.listen('change', (event) => this.change_route_weekday(event));
   }
 
   /**
@@ -95,7 +95,7 @@ export class TimesView {
       weekdays,
       link,
     );
-    put_nodes(
+    this.content.put(
       route_times(
         route,
         name,
@@ -104,7 +104,6 @@ export class TimesView {
         grid,
         dates,
       ),
-      this.content,
     );
     return true;
   }

@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+import { ContentArea } from '../content-area.ts';
 
 const containers: HTMLElement[] = [];
 
@@ -13,6 +14,9 @@ export function fresh_container(): HTMLElement {
   containers.push(container);
   return container;
 }
+
+/** A content area over a fresh container, for the screens to draw into. */
+export const fresh_area = (): ContentArea => new ContentArea(fresh_container());
 
 /** What a screen's part built, put into a fresh container; nothing leaves it empty. */
 export function rendered(built: Node | readonly Node[] | undefined): HTMLElement {
