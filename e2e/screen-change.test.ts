@@ -49,6 +49,45 @@ test('each screen on the road takes the whole area, keeping nothing of the one b
   }
 });
 
+// The screen before stands in the page until the new one has been shown: hidden from every
+// reader of the page meanwhile, then gone.
+test('the screen before is out of sight and of reach at once, and out of the page after the frame', async ({
+  page,
+}) => {
+  await open(page, 'bus/10/a-b/0001/12345');
+  await page.locator('#content select#route_weektimes').focus();
+  const meanwhile = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        // A task queued by the change itself runs before the frame that shows the new screen.
+        window.addEventListener('hashchange', () =>
+          setTimeout(() => {
+            const [shown, ...gone] = document.querySelectorAll('main');
+            resolve({
+              shown: shown?.id,
+              gone: gone.map((area) => ({
+                hidden: getComputedStyle(area).contentVisibility,
+                from_readers: area.getAttribute('aria-hidden'),
+                ids: area.querySelectorAll('[id]').length + (area.id ? 1 : 0),
+                selectors: area.querySelectorAll('select').length,
+              })),
+              focus: document.activeElement?.tagName,
+              listed: document.getElementById('content')?.querySelector('h1')?.textContent,
+            });
+          }),
+        );
+        window.location.hash = 'bus/10/a-b';
+      }),
+  );
+  expect(meanwhile).toEqual({
+    shown: 'content',
+    gone: [{ hidden: 'hidden', from_readers: 'true', ids: 0, selectors: 0 }],
+    focus: 'BODY',
+    listed: '10 Centrs - Osta',
+  });
+  await expect(page.locator('main')).toHaveCount(1);
+});
+
 // A choice from a selector draws its screen anew, whole; the rider who chose from the keyboard
 // stays on the selector, which shows the choice.
 test.describe('the same screen drawn again hands the focus to its new selector', () => {

@@ -24,8 +24,13 @@ afterEach(() => {
 });
 
 describe('ContentArea', () => {
-  test('an empty area takes the first screen itself', () => {
+  // Such as the first screen, drawn before any data is in: taking it out costs next to nothing.
+  test.each([
+    ['an empty area', []],
+    ['a screen without rows', [heading('Autobusi'), list([])]],
+  ])('%s takes the next screen itself', (_, first) => {
     const { container, area } = page_area();
+    area.put(first);
     area.put([heading('Osta'), list(['c'])]);
     expect(area.element).toBe(container);
     expect(markup(container)).toBe('<h1>Osta</h1><ul class="list"><li>c</li></ul>');
@@ -75,7 +80,11 @@ describe('ContentArea', () => {
     const outside = document.createElement('button');
     document.body.append(outside);
     outside.focus();
-    area.put([selector('route_weektimes', 'Dienu tips', []), selector('route_type', 'V', [])]);
+    area.put([
+      selector('route_weektimes', 'Dienu tips', []),
+      selector('route_type', 'V', []),
+      list(['a']),
+    ]);
     if (before !== undefined) (area.element.querySelector(`#${before}`) as HTMLElement).focus();
     area.put([heading('Osta'), selector('route_type', 'V', [])]);
     const focused = document.activeElement;

@@ -39,7 +39,9 @@ export class ContentArea {
     const active = document.activeElement;
     const focused = active instanceof HTMLElement && before.contains(active) ? active : undefined;
     const focused_id = focused?.id ?? '';
-    if (!before.hasChildNodes() || before.parentNode === null) {
+    // A screen without rows, such as the first one drawn before any data is in, costs less to
+    // take out than to set aside.
+    if (before.querySelector('li') === null || before.parentNode === null) {
       before.replaceChildren(...nodes);
     } else {
       const fresh = before.cloneNode(false) as HTMLElement;
@@ -59,12 +61,11 @@ export class ContentArea {
 export const GONE = 'gone';
 
 /**
- * Readies the screen before to stand hidden until it is taken out. Whatever would have the
- * browser lay it out again to answer for it goes first, as taking it out would take it: the
- * focus and the selection (such as the caret a tap on a row's link leaves in its text), and
- * its selectors, each of which the browser looks at anew when another comes in (the stop list
- * after the busiest grid took 1.8 times its draw into an empty area, and the route list's
- * focused link had the browser note in the console that it laid out a hidden screen).
+ * Readies the screen before to stand hidden until it is taken out. What taking it out would
+ * have taken goes first: the focus and the selection, to where its removal would put them,
+ * and its selectors, which the browser looks at again whenever another comes in, laying the
+ * hidden screen out anew for them (the stop list after the busiest grid took 1.8 times its
+ * draw into an empty area). Its IDs go too, so that an ID names one element of the page.
  */
 function leave(screen: HTMLElement): void {
   const active = document.activeElement;
