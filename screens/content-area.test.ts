@@ -21,6 +21,7 @@ function page_area() {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('ContentArea', () => {
@@ -56,6 +57,22 @@ describe('ContentArea', () => {
     vi.runAllTimers();
     expect(container.isConnected).toBe(false);
     expect(now.isConnected).toBe(true);
+  });
+
+  // A page out of sight, such as one opened behind another, draws no frame to wait for.
+  test.each([
+    ['in sight: after the next frame', 'visible', [true, false]],
+    ['out of sight: at once', 'hidden', [false, false]],
+  ] as const)('the screen before goes %s', (_, visibility, connected) => {
+    vi.useFakeTimers();
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
+    const { container, area } = page_area();
+    area.put([list(['a'])]);
+    area.put([list(['b'])]);
+    vi.advanceTimersByTime(1);
+    const soon = container.isConnected;
+    vi.runAllTimers();
+    expect([soon, container.isConnected]).toEqual(connected);
   });
 
   test('a listener hears events from whichever element the area is, not from the one gone', () => {

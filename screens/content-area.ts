@@ -81,9 +81,14 @@ function leave(screen: HTMLElement): void {
 
 /**
  * Runs `work` once the next frame is on show, behind any task waiting then: the rider sees the
- * new screen first, and a tap made meanwhile is answered first.
+ * new screen first, and a tap made meanwhile is answered first. A page out of sight draws no
+ * frame: there it runs at once, after the task that set the screen aside.
  */
 function after_showing(work: () => void): void {
+  if (document.visibilityState === 'hidden') {
+    setTimeout(work);
+    return;
+  }
   requestAnimationFrame(() => {
     if (typeof scheduler === 'object') scheduler.postTask(work, { priority: 'background' });
     else setTimeout(work);
