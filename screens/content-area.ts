@@ -36,9 +36,7 @@ export class ContentArea {
    */
   put(nodes: readonly Node[]): void {
     const before = this.#element;
-    const active = document.activeElement;
-    const focused = active instanceof HTMLElement && before.contains(active) ? active : undefined;
-    const focused_id = focused?.id ?? '';
+    const focused_id = before.contains(document.activeElement) ? document.activeElement?.id : '';
     // A screen without rows, such as the first one drawn before any data is in, costs less to
     // take out than to set aside.
     if (before.querySelector('li') === null || before.parentNode === null) {
