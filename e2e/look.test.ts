@@ -38,7 +38,7 @@ for (const scheme of ['light', 'dark'] as const) {
 async function violations(page: Page): Promise<string[]> {
   // The screen before has left the page first: axe reads every element's layout, and a read in
   // a screen hidden on its way out makes the browser note it in the console.
-  await expect(page.locator('#content ~ .gone')).toHaveCount(0);
+  await expect(page.locator('main:not(#content)')).toHaveCount(0);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa'])
     // The page is asked to disable zoom and to have an empty title; sizes are in rem instead.

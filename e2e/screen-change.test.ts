@@ -49,43 +49,78 @@ test('each screen on the road takes the whole area, keeping nothing of the one b
   }
 });
 
-// The screen before stands in the page until the new one has been shown: hidden from every
-// reader of the page meanwhile, then gone.
-test('the screen before is out of sight and of reach at once, and out of the page after the frame', async ({
-  page,
-}) => {
-  await open(page, 'bus/10/a-b/0001/12345');
-  await page.locator('#content select#route_weektimes').focus();
-  const meanwhile = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        // A task queued by the change itself runs before the frame that shows the new screen.
-        window.addEventListener('hashchange', () =>
-          setTimeout(() => {
-            const [shown, ...gone] = document.querySelectorAll('main');
-            resolve({
-              shown: shown?.id,
-              gone: gone.map((area) => ({
-                hidden: getComputedStyle(area).contentVisibility,
-                from_readers: area.getAttribute('aria-hidden'),
-                ids: area.querySelectorAll('[id]').length + (area.id ? 1 : 0),
-                selectors: area.querySelectorAll('select').length,
-              })),
-              focus: document.activeElement?.tagName,
-              listed: document.getElementById('content')?.querySelector('h1')?.textContent,
-            });
+// The screen before stands in the page until the new one has been shown: under it, hidden
+// from every reader of the page meanwhile, then gone. A screen of rows laid out in sight is
+// hidden too; a departure grid, laid out whole, is covered as it stands.
+test.describe('the screen before is out of sight and of reach at once, and out of the page after the frame', () => {
+  const cases = [
+    [
+      'a grid',
+      'bus/10/a-b/0001/12345',
+      'select#route_weektimes',
+      'bus/10/a-b',
+      '10 Centrs - Osta',
+      'visible',
+      1,
+    ],
+    [
+      'a stop list',
+      'bus/10/a-b',
+      'select#route_type',
+      'bus/10/a-b/0001/12345',
+      '10 Centrs',
+      'hidden',
+      0,
+    ],
+  ] as const;
+  for (const [name, from, focused, to, heading, hidden, selectors] of cases) {
+    test(`after ${name}`, async ({ page }) => {
+      await open(page, from);
+      await page.locator(`#content ${focused}`).focus();
+      const meanwhile = await page.evaluate(
+        (to) =>
+          new Promise((resolve) => {
+            // A task queued by the change itself runs before the frame that shows the new screen.
+            window.addEventListener('hashchange', () =>
+              setTimeout(() => {
+                const [gone, shown, ...more] = document.querySelectorAll('main');
+                const middle = document.elementFromPoint(180, 500);
+                resolve({
+                  shown: shown?.id,
+                  more: more.length,
+                  gone: gone && {
+                    hidden: getComputedStyle(gone).contentVisibility,
+                    from_readers: gone.getAttribute('aria-hidden'),
+                    ids: gone.querySelectorAll('[id]').length + (gone.id ? 1 : 0),
+                    selectors: gone.querySelectorAll('select').length,
+                  },
+                  on_top: shown?.contains(middle),
+                  // However far the page is scrolled before the one before goes.
+                  covers:
+                    shown !== undefined &&
+                    gone !== undefined &&
+                    shown.offsetHeight >= gone.offsetHeight,
+                  focus: document.activeElement?.tagName,
+                  heading: document.getElementById('content')?.querySelector('h1')?.textContent,
+                });
+              }),
+            );
+            window.location.hash = to;
           }),
-        );
-        window.location.hash = 'bus/10/a-b';
-      }),
-  );
-  expect(meanwhile).toEqual({
-    shown: 'content',
-    gone: [{ hidden: 'hidden', from_readers: 'true', ids: 0, selectors: 0 }],
-    focus: 'BODY',
-    listed: '10 Centrs - Osta',
-  });
-  await expect(page.locator('main')).toHaveCount(1);
+        to,
+      );
+      expect(meanwhile).toEqual({
+        shown: 'content',
+        more: 0,
+        gone: { hidden, from_readers: 'true', ids: 0, selectors },
+        on_top: true,
+        covers: true,
+        focus: 'BODY',
+        heading,
+      });
+      await expect(page.locator('main')).toHaveCount(1);
+    });
+  }
 });
 
 // A choice from a selector draws its screen anew, whole; the rider who chose from the keyboard

@@ -20,6 +20,8 @@ function page_area() {
 }
 
 afterEach(() => {
+  // The fresh elements the areas took, as well as the containers they started in.
+  document.body.replaceChildren();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -37,26 +39,61 @@ describe('ContentArea', () => {
     expect(markup(container)).toBe('<h1>Osta</h1><ul class="list"><li>c</li></ul>');
   });
 
-  test('a screen after another comes in a fresh element; the one before goes once idle', () => {
+  /** Rows laid out only in sight, as the style sheet has a list's rows. */
+  const rows_in_sight = (items: readonly string[]) => {
+    const rows = list(items);
+    for (const row of rows.children) (row as HTMLElement).style.contentVisibility = 'auto';
+    return rows;
+  };
+
+  // A screen of rows laid out in sight is hidden; one laid out whole, such as a departure grid,
+  // is left standing under the new one as it was, bar its IDs.
+  test.each([
+    ['rows laid out in sight', rows_in_sight, true],
+    ['a screen laid out whole', list, false],
+  ])('a screen after one of %s comes in a fresh element over it', (_, rows, hidden) => {
     vi.useFakeTimers();
     const { container, area } = page_area();
-    area.put([selector('route_type', 'V', []), list(['a', 'b'])]);
+    area.put([selector('route_type', 'V', []), rows(['a', 'b'])]);
+    vi.spyOn(container, 'offsetHeight', 'get').mockReturnValue(2400);
     area.put([heading('Osta'), list(['c'])]);
     const now = area.element;
     expect(now).not.toBe(container);
-    // The page's readers meet the new screen alone: one element of the area's ID, one selector.
+    // The page's readers meet the new screen alone: one element of the area's ID.
     expect(document.getElementById('content')).toBe(now);
     expect(now.className).toBe('area');
     expect(markup(now)).toBe('<h1>Osta</h1><ul class="list"><li>c</li></ul>');
-    expect(document.querySelectorAll('[id=route_type], select')).toHaveLength(0);
-    // The one before stands hidden, after the new one, until the page is idle.
-    expect(now.nextElementSibling).toBe(container);
-    expect(container.classList.contains(GONE)).toBe(true);
+    expect(document.querySelectorAll('[id=route_type]')).toHaveLength(0);
+    // The one before stands before the new one, which the page paints over it, until the frame.
+    expect(now.previousElementSibling).toBe(container);
     expect(container.getAttribute('aria-hidden')).toBe('true');
     expect(container.id).toBe('');
+    expect([
+      container.classList.contains(GONE),
+      container.querySelectorAll('select').length,
+    ]).toEqual(hidden ? [true, 0] : [false, 1]);
+    expect(container.textContent).toBe('ab');
+    // Standing, it is covered whole, however far the page is scrolled before it goes.
+    expect(now.style.minHeight).toBe(hidden ? '' : '2400px');
     vi.runAllTimers();
     expect(container.isConnected).toBe(false);
     expect(now.isConnected).toBe(true);
+    expect(now.style.minHeight).toBe('');
+  });
+
+  test('a key pressed before the screen before goes takes it out at once', () => {
+    vi.useFakeTimers();
+    const { container, area } = page_area();
+    area.put([list(['a'])]);
+    area.put([list(['b'])]);
+    const second = area.element;
+    area.put([list(['c'])]);
+    expect([container.isConnected, second.isConnected]).toEqual([true, true]);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+    expect([container.isConnected, second.isConnected]).toEqual([false, false]);
+    expect(area.element.isConnected).toBe(true);
+    vi.runAllTimers();
+    expect(area.element.isConnected).toBe(true);
   });
 
   // A page out of sight, such as one opened behind another, draws no frame to wait for.

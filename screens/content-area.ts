@@ -2,14 +2,17 @@
  * The content area: the page's element a screen is drawn into, put in place whole. Taking a
  * screen's nodes out of the page costs the browser what they hold (a busy grid's 362 entries
  * about as much as a short list's draw), so a screen that replaces another comes in a fresh
- * element of the same ID, and the one before, hidden at once with its layout kept, is taken
- * out once the new screen is on show, while the rider reads. Until then it is out of the flow
- * and out of sight (so neither focused nor found), hidden from screen readers, and without
- * IDs or selectors: readers of the page meet the new screen alone.
+ * element of the same ID, put over the one before, which is taken out once the new screen is on
+ * show, while the rider reads. Until then the one before is covered, hidden from screen readers
+ * and without IDs: readers of the page meet the new screen alone.
  */
 export class ContentArea {
   #element: HTMLElement;
   readonly #listeners: [string, EventListener][] = [];
+  /** Screens before, covered until they are taken out. */
+  readonly #leaving = new Set<HTMLElement>();
+  /** Takes them out at once: a key pressed meanwhile (Tab, find in page) meets the new screen alone. */
+  readonly #hurry = () => this.#take_out(...this.#leaving);
 
   constructor(element: HTMLElement) {
     this.#element = element;
@@ -45,36 +48,66 @@ export class ContentArea {
       const fresh = before.cloneNode(false) as HTMLElement;
       for (const [type, listener] of this.#listeners) fresh.addEventListener(type, listener);
       fresh.append(...nodes);
-      leave(before);
-      before.before(fresh);
+      const standing = !rows_in_sight(before);
+      // Covered whole until it goes, however far the rider scrolls meanwhile.
+      if (standing) fresh.style.minHeight = `${before.offsetHeight}px`;
+      leave(before, standing);
+      // After it, the new screen is painted over it.
+      before.after(fresh);
       this.#element = fresh;
-      after_showing(() => before.remove());
+      if (this.#leaving.size === 0)
+        window.addEventListener('keydown', this.#hurry, { capture: true });
+      this.#leaving.add(before);
+      after_showing(() => this.#take_out(before));
     }
     const target = focused_id ? document.getElementById(focused_id) : null;
     if (target !== null && this.#element.contains(target)) target.focus({ preventScroll: true });
   }
+
+  #take_out(...screens: HTMLElement[]): void {
+    for (const screen of screens) {
+      const over = screen.nextElementSibling;
+      screen.remove();
+      this.#leaving.delete(screen);
+      if (over instanceof HTMLElement) over.style.removeProperty('min-height');
+    }
+    if (this.#leaving.size === 0)
+      window.removeEventListener('keydown', this.#hurry, { capture: true });
+  }
 }
 
-/** The class of a screen on its way out, which the style sheet hides with its layout kept. */
+/** The class of a screen on its way out that the style sheet hides, its layout kept. */
 export const GONE = 'gone';
 
 /**
- * Readies the screen before to stand hidden until it is taken out. What taking it out would
- * have taken goes first: the focus and the selection, to where its removal would put them,
- * and its selectors, which the browser looks at again whenever another comes in, laying the
- * hidden screen out anew for them (the stop list after the busiest grid took 1.8 times its
- * draw into an empty area). Its IDs go too, so that an ID names one element of the page.
+ * Readies the screen before to stand under the new one until it is taken out. The focus and
+ * the selection go first, to where its removal would put them, and its IDs, so that an ID names
+ * one element of the page. Anything else changed in it is laid out and painted again, under the
+ * new screen (its selector taken out, or out of the tab order, added 3 ms at 4× slowdown to the
+ * 24 of the stop list after the busiest grid), so a screen laid out whole, such as a departure
+ * grid, is left as it stands. Rows laid out only in sight (`content-visibility: auto`) cost the
+ * frame more while they stand in the page than hidden (the stop list after the sample city's
+ * 704-row bus list, a third more): a screen of them is hidden, its layout kept, and its
+ * selectors go, which the browser would look at again when another comes in, laying the hidden
+ * screen out anew for them.
  */
-function leave(screen: HTMLElement): void {
+function leave(screen: HTMLElement, standing: boolean): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && screen.contains(active)) active.blur();
   const selection = document.getSelection();
   if (selection?.anchorNode && screen.contains(selection.anchorNode)) selection.removeAllRanges();
-  for (const control of screen.querySelectorAll('select')) control.remove();
   for (const named of screen.querySelectorAll('[id]')) named.removeAttribute('id');
   screen.removeAttribute('id');
   screen.setAttribute('aria-hidden', 'true');
+  if (standing) return;
+  for (const control of screen.querySelectorAll('select')) control.remove();
   screen.classList.add(GONE);
+}
+
+/** Whether a screen's rows are laid out only in sight, as the style sheet has list rows. */
+function rows_in_sight(screen: HTMLElement): boolean {
+  const row = screen.querySelector('li');
+  return row !== null && getComputedStyle(row).contentVisibility === 'auto';
 }
 
 /**
