@@ -42,13 +42,15 @@ export class ContentArea {
     const focused_id = before.contains(document.activeElement) ? document.activeElement?.id : '';
     // A screen without rows, such as the first one drawn before any data is in, costs less to
     // take out than to set aside.
-    if (before.querySelector('li') === null || before.parentNode === null) {
+    const row = before.querySelector('li');
+    if (row === null || before.parentNode === null) {
       before.replaceChildren(...nodes);
     } else {
       const fresh = before.cloneNode(false) as HTMLElement;
       for (const [type, listener] of this.#listeners) fresh.addEventListener(type, listener);
       fresh.append(...nodes);
-      const standing = !rows_in_sight(before);
+      // Rows laid out only in sight are hidden; a screen laid out whole is left standing.
+      const standing = getComputedStyle(row).contentVisibility !== 'auto';
       // Covered whole until it goes, however far the rider scrolls meanwhile.
       if (standing) fresh.style.minHeight = `${before.offsetHeight}px`;
       leave(before, standing);
@@ -104,12 +106,6 @@ function leave(screen: HTMLElement, standing: boolean): void {
   screen.removeAttribute('id');
   screen.setAttribute('aria-hidden', 'true');
   if (!standing) screen.classList.add(GONE);
-}
-
-/** Whether a screen's rows are laid out only in sight, as the style sheet has list rows. */
-function rows_in_sight(screen: HTMLElement): boolean {
-  const row = screen.querySelector('li');
-  return row !== null && getComputedStyle(row).contentVisibility === 'auto';
 }
 
 /**
