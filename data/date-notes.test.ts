@@ -9,10 +9,14 @@ function calendar(rows: readonly (readonly string[])[], head = ['2018-05-28', '2
 
 const BUS_10 = ['67', '12345'];
 const TRAM_1 = ['1234567', '6', '7'];
+const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
+/** The weekdays, Monday being 0, that the day types hold: a stop no other variant leaves. */
+const served_by = (codes: readonly string[]) =>
+  EVERY_DAY.filter((day) => codes.some((code) => code.includes(String(day + 1))));
 
 // 24.12.2018 is a Monday.
 describe('date_notes()', () => {
-  test.each<[string, string[][], string[], string, DateNote[]]>([
+  test.each<[string, string[][], string[], string, DateNote[], number[]?]>([
     [
       'a holiday on working days runs as Sunday, linked to the day type holding Sunday',
       [['2018-12-25', '2018-12-26', '7']],
@@ -66,11 +70,23 @@ describe('date_notes()', () => {
       ],
     ],
     [
-      'a weekday none of the variant holds is said without a link',
+      'a weekday only another variant of the number leaves the stop on is said without a link',
       [['2018-12-25', '2018-12-25', '7']],
       ['12345'],
       '12345',
       [{ text: '25.12. kursē kā svētdienās' }],
+      EVERY_DAY,
+    ],
+    [
+      'a weekday no bus of the number leaves the stop on is a date of no service, with the others',
+      [
+        ['2018-12-24', '2018-12-24', ''],
+        ['2018-12-25', '2018-12-26', '7'],
+        ['2018-12-29', '2018-12-29', '6'],
+      ],
+      ['12345'],
+      '12345',
+      [{ text: '24.12.–26.12. nekursē' }],
     ],
     [
       'a date that runs as this screen anyway, its own weekday or another it holds, is not noted',
@@ -121,17 +137,19 @@ describe('date_notes()', () => {
       '6',
       [{ text: '29.12. kursē kā svētdienās', code: '7' }],
     ],
-  ])('%s', (_, rows, codes, code, notes) => {
-    expect(date_notes(calendar(rows), 'bus/10', codes, code)).toEqual(notes);
+  ])('%s', (_, rows, codes, code, notes, served = served_by(codes)) => {
+    expect(date_notes(calendar(rows), 'bus/10', codes, code, served)).toEqual(notes);
   });
 
   test('a period that spans a year gives each date its year', () => {
     const long = calendar([['2018-12-25', '2018-12-25', '7']], ['2018-01-01', '2019-12-31']);
-    expect(date_notes(long, 'bus/10', BUS_10, '12345')).toEqual([
+    expect(date_notes(long, 'bus/10', BUS_10, '12345', EVERY_DAY)).toEqual([
       { text: '25.12.2018 kursē kā svētdienās', code: '67' },
     ]);
     const year = calendar([['2018-12-25', '2018-12-25', '7']], ['2018-01-01', '2018-12-31']);
-    expect(date_notes(year, 'bus/10', BUS_10, '12345')[0]?.text).toBe('25.12. kursē kā svētdienās');
+    expect(date_notes(year, 'bus/10', BUS_10, '12345', EVERY_DAY)[0]?.text).toBe(
+      '25.12. kursē kā svētdienās',
+    );
   });
 });
 

@@ -45,9 +45,17 @@ function rows_by_date(calendar: Calendar): (DateRun | undefined)[] {
 
 /**
  * A date as the screen of `code`, one of the route's, reads it: a date whose weekday the code
- * holds is noted when it runs otherwise, and any other date when it runs as this code.
+ * holds is noted when it runs otherwise, and any other date when it runs as this code. A date
+ * run as a weekday on which no bus of the number leaves the stop (`served` says which do) has
+ * no bus: "kursē kā svētdienās" would say the number runs there that day.
  */
-function reading(day: number, run: DateRun | undefined, code: string, key: string): Reading {
+function reading(
+  day: number,
+  run: DateRun | undefined,
+  code: string,
+  key: string,
+  served: readonly number[],
+): Reading {
   const named = run?.keys.includes(key) ?? false;
   if (!code.includes(weekday_of(day))) {
     return run !== undefined && run.day !== '' && code.includes(run.day) && !named
@@ -56,7 +64,7 @@ function reading(day: number, run: DateRun | undefined, code: string, key: strin
   }
   if (run === undefined) return { kind: 'own' };
   if (named) return { kind: 'differs' };
-  if (run.day === '') return { kind: 'none' };
+  if (run.day === '' || !served.includes(Number(run.day) - 1)) return { kind: 'none' };
   return code.includes(run.day) ? { kind: 'own' } : { kind: 'as', as: run.day };
 }
 
@@ -73,7 +81,8 @@ const same = (a: Reading, b: Reading) =>
 
 /**
  * The dates of the period to note on the departure screen of `code`, one of the route's
- * `codes`, for the route number `key` ("bus/10"): a group per kind, in order of its first date.
+ * `codes`, for the route number `key` ("bus/10"), whose buses leave the stop on the weekdays
+ * `served` (Monday being 0): a group per kind, in order of its first date.
  * A run of three or more dates is said as a range; a range on a screen of some weekdays passes
  * over the dates of the other weekdays, which the screen does not speak of.
  */
@@ -82,12 +91,13 @@ export function date_notes(
   key: string,
   codes: readonly string[],
   code: string,
+  served: readonly number[],
   with_year = spans_a_year(calendar),
 ): DateNote[] {
   const rows = rows_by_date(calendar);
   const groups: Group[] = [];
   for (let day = calendar.first; day <= calendar.last; day++) {
-    const read = reading(day, rows[day - calendar.first], code, key);
+    const read = reading(day, rows[day - calendar.first], code, key, served);
     for (const group of groups) {
       // Dates the screen does not speak of break no range but a range of dates also run.
       const passed = read.kind === 'other' && group.reading.kind !== 'also';

@@ -97,3 +97,22 @@ describe('number_days()', () => {
     expect(lines_of(rows, location)).toEqual(lines);
   });
 });
+
+test.each([
+  [
+    [run23('a-b', 'D,M,R', '12345'), run23('a2-b', 'D,S,R', '67')],
+    [0, 1, 2, 3, 4, 5, 6],
+  ],
+  // A variant ending at the stop leaves it on none of its days.
+  [
+    [run23('a-b', 'D,M,R', '12345'), run23('b-a', 'R,M,D', '67')],
+    [0, 1, 2, 3, 4],
+  ],
+])(
+  "the weekdays served at the stop are the chosen variant's and those others leave on",
+  (rows, days) => {
+    const variants = new RoutesCollection().parse(rows);
+    const route = variants.find((r) => r.route_type === 'a-b') as Route;
+    expect(number_days(variants, route, 'D', '12345').served).toEqual(days);
+  },
+);

@@ -33,6 +33,8 @@ export interface NumberDays {
   readonly idle: readonly number[];
   /** Those days as the line "Nekursē …", or undefined. */
   readonly idle_line: string | undefined;
+  /** The weekdays some bus of the number leaves the stop on, in week order. */
+  readonly served: readonly number[];
 }
 
 const WEEK = [0, 1, 2, 3, 4, 5, 6];
@@ -83,5 +85,6 @@ export function number_days(
     })),
     idle,
     idle_line: idle.length === 0 ? undefined : `Nekursē ${words_for_days(idle)}`,
+    served: WEEK.filter((day) => served.has(day)),
   };
 }

@@ -54,6 +54,18 @@ test('the working days name the holidays, and the Sunday link leads to the weeke
   }
 });
 
+test('a Saturday worked as a Monday is a date without the Saturday night bus, which no Monday has', async ({
+  page,
+}) => {
+  const server = await open_with_calendar(page, 'nightbus/N1/a-b/0001/6');
+  try {
+    await expect(entries(page).first()).toBeVisible();
+    await expect(dates(page)).toHaveText([PERIOD, '29.12. nekursē']);
+  } finally {
+    await server.close();
+  }
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`the date notes pass the WCAG 2 A and AA rules, ${scheme}`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });

@@ -7,10 +7,11 @@ import { markup, rendered } from './testing/render.ts';
 
 const CALENDAR = read_calendar(SMALL_CALENDAR) as Calendar;
 const link = (code: string) => `#bus/10/a-b/0002/${code}`;
+const WEEK = [0, 1, 2, 3, 4, 5, 6];
 
 describe('date_lines()', () => {
   test('the period, then each note, the one of a day type the route has as a link to it', () => {
-    const drawn = rendered(date_lines(CALENDAR, 'bus/10', ['67', '12345'], '12345', link));
+    const drawn = rendered(date_lines(CALENDAR, 'bus/10', ['67', '12345'], '12345', WEEK, link));
     expect(markup(drawn)).toBe(
       '<div class="days dates"><p>Saraksts spēkā no 28.05.2018 līdz 28.04.2019</p>' +
         '<p>24.12. nekursē</p>' +
@@ -21,7 +22,9 @@ describe('date_lines()', () => {
   });
 
   test('nothing without a calendar', () => {
-    expect(markup(rendered(date_lines(undefined, 'bus/10', ['12345'], '12345', link)))).toBe('');
+    expect(markup(rendered(date_lines(undefined, 'bus/10', ['12345'], '12345', WEEK, link)))).toBe(
+      '',
+    );
     expect(markup(rendered(period_note(undefined)))).toBe('');
   });
 });

@@ -14,14 +14,16 @@ function date_note(note: DateNote, link: (code: string) => string): HTMLParagrap
 
 /**
  * A departure screen's period, and the dates on which its day type `code`, one of the route's
- * `codes`, runs otherwise for the route number `key` ("bus/10"), each linked by `link` to the
- * location of the day type that runs then; nothing without a calendar.
+ * `codes`, runs otherwise for the route number `key` ("bus/10"), whose buses leave the stop on
+ * the weekdays `served`, each linked by `link` to the location of the day type that runs then;
+ * nothing without a calendar.
  */
 export function date_lines(
   calendar: Calendar | undefined,
   key: string,
   codes: readonly string[],
   code: string,
+  served: readonly number[],
   link: (code: string) => string,
 ): HTMLDivElement | undefined {
   if (calendar === undefined) return undefined;
@@ -29,6 +31,6 @@ export function date_lines(
     'div',
     'days dates',
     element('p', '', period_line(calendar)),
-    ...date_notes(calendar, key, codes, code).map((note) => date_note(note, link)),
+    ...date_notes(calendar, key, codes, code, served).map((note) => date_note(note, link)),
   );
 }

@@ -88,23 +88,16 @@ export class TimesView {
       option(link(code), this.weeday_name(code), this.selected(code, weekdays)),
     );
     const name = this.stops_collection.find(stop)?.name ?? '';
+    const days = number_days(variants, route, stop, weekdays);
     const dates = date_lines(
       this.calendar_table.calendar(),
       `${transport}/${id}`,
       codes,
       weekdays,
+      days.served,
       link,
     );
-    this.content.put(
-      route_times(
-        route,
-        name,
-        day_types,
-        day_lines(number_days(variants, route, stop, weekdays), stop),
-        grid,
-        dates,
-      ),
-    );
+    this.content.put(route_times(route, name, day_types, day_lines(days, stop), grid, dates));
     return true;
   }
 
