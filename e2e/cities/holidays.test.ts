@@ -36,3 +36,17 @@ for (const { city, at, dates, sunday, label } of CASES) {
     await expect(page.locator('#content .list.times > li').first()).toBeVisible();
   });
 }
+
+test('kaunas: where no bus of the number leaves the stop on a Sunday, those holidays have no bus', async ({
+  open_city,
+}) => {
+  // Bus 6 from its first stop runs on working days alone, whichever variant.
+  const page = await open_city('kaunas', 'bus/6/a-b/4753/12345');
+  await expect(page.locator('#content .days:not(.dates) p')).toHaveText([
+    'Nekursē sestdienās un svētdienās',
+  ]);
+  await expect(page.locator('#content .dates p')).toHaveText([
+    /^Saraksts spēkā no \d/,
+    '6.7., 15.8., 1.11., 24.12.–26.12., 1.1., 11.3., 1.5. nekursē',
+  ]);
+});
