@@ -29,7 +29,7 @@ export function period_line(calendar: Calendar): string {
  * How one date reads on a screen: 'own' runs as its day type, 'other' is a date the screen does
  * not speak of; the rest are notes. `as` names the weekday whose timetable runs instead.
  */
-type Reading =
+export type Reading =
   { kind: 'own' | 'other' | 'none' | 'differs' | 'also' } | { kind: 'as'; as: Exclude<RunsAs, ''> };
 
 /** The row naming each date of the period, by its offset from `first`; the first row wins. */
@@ -80,6 +80,22 @@ const same = (a: Reading, b: Reading) =>
   a.kind === b.kind && (a.kind !== 'as' || (b.kind === 'as' && a.as === b.as));
 
 /**
+ * How each date of the period reads on the departure screen of `code` for the route number
+ * `key` ("bus/10"), whose buses leave the stop on the weekdays `served` (Monday being 0), by
+ * its offset from `first`.
+ */
+export function date_readings(
+  calendar: Calendar,
+  key: string,
+  code: string,
+  served: readonly number[],
+): Reading[] {
+  return Array.from(rows_by_date(calendar), (run, at) =>
+    reading(calendar.first + at, run, code, key, served),
+  );
+}
+
+/**
  * The dates of the period to note on the departure screen of `code`, one of the route's
  * `codes`, for the route number `key` ("bus/10"), whose buses leave the stop on the weekdays
  * `served` (Monday being 0): a group per kind, in order of its first date.
@@ -94,10 +110,10 @@ export function date_notes(
   served: readonly number[],
   with_year = spans_a_year(calendar),
 ): DateNote[] {
-  const rows = rows_by_date(calendar);
+  const readings = date_readings(calendar, key, code, served);
   const groups: Group[] = [];
   for (let day = calendar.first; day <= calendar.last; day++) {
-    const read = reading(day, rows[day - calendar.first], code, key, served);
+    const read = readings[day - calendar.first] as Reading;
     for (const group of groups) {
       // Dates the screen does not speak of break no range but a range of dates also run.
       const passed = read.kind === 'other' && group.reading.kind !== 'also';

@@ -9,7 +9,7 @@
  */
 import { weekdays_of, words_for_days } from '../../data/day-words.ts';
 import { number_days } from '../../data/number-days.ts';
-import { TRANSPORTS } from '../../data/records.ts';
+import { TRANSPORTS, type TransportKey } from '../../data/records.ts';
 import { min2h, type Route } from '../../data/route.ts';
 import { RoutesCollection } from '../../data/routes-collection.ts';
 import { ARRIVAL, type Departure, type StopGrid, stop_grid } from '../../data/stop-grid.ts';
@@ -22,6 +22,44 @@ class ReadRoutes extends RoutesCollection {
   constructor(json: unknown) {
     super();
     this.fill(json);
+  }
+}
+
+/** One departure screen a location can name, with the rows of its number. */
+export interface ScreenPlace {
+  transport: TransportKey;
+  /** Every row of the number, as the screen reads them. */
+  group: readonly Route[];
+  /** The rows that have screens of their own: a row whose keys an earlier row holds has none. */
+  variants: readonly Route[];
+  route: Route;
+  stop: string;
+  /** The stop's position on the route. */
+  at: number;
+  code: string;
+  /** The screen's own list, its `show_times`. */
+  listed: readonly string[];
+}
+
+/** Every departure screen of the written route file: each route, stop ID and day type. */
+export function* departure_screens(routes_file: unknown): Generator<ScreenPlace> {
+  const table = new ReadRoutes(routes_file);
+  for (const transport of TRANSPORTS) {
+    for (const group of table.grouped_num(transport)) {
+      // A row whose keys an earlier row holds has no screen of its own, and adds no buses.
+      const variants = group.filter((r) => table.find(transport, r.num, r.route_type) === r);
+      for (const route of variants) {
+        for (const [at, stop] of route.stop_ids.entries()) {
+          // A stop's later visits have no screen of their own: its first visit's is the one.
+          if (route.stop_ids.indexOf(stop) !== at) continue;
+          for (const code of new Set(route.scopes())) {
+            const listed = route.show_times(code, stop);
+            if (listed !== undefined)
+              yield { transport, group, variants, route, stop, at, code, listed };
+          }
+        }
+      }
+    }
   }
 }
 
@@ -78,7 +116,6 @@ export function check_screens(
   stops_file: unknown = [],
   rules: ScreenRules = RULES,
 ): ScreenVerdict {
-  const table = new ReadRoutes(routes_file);
   const stops = new StopsCollection().parse(stops_file);
   const name = (id: string) => stops.get(id)?.name ?? id;
   const verdict: ScreenVerdict = {
@@ -98,27 +135,13 @@ export function check_screens(
     arrivals: 0,
     ...zero_days(),
   };
-  for (const transport of TRANSPORTS) {
-    for (const group of table.grouped_num(transport)) {
-      // A row whose keys an earlier row holds has no screen of its own, and adds no buses.
-      const variants = group.filter((r) => table.find(transport, r.num, r.route_type) === r);
-      for (const route of variants) {
-        for (const [at, stop] of route.stop_ids.entries()) {
-          // A stop's later visits have no screen of their own: its first visit's is the one.
-          if (route.stop_ids.indexOf(stop) !== at) continue;
-          for (const code of new Set(route.scopes())) {
-            const listed = route.show_times(code, stop);
-            if (listed === undefined) continue;
-            verdict.screens++;
-            verdict.listed += listed.length;
-            const shown = rules.grid(group, route, stop, code, name);
-            const place = { variants, route, stop };
-            check_screen({ ...place, code, at, name }, listed, shown, verdict);
-            check_days(place, rules.days(group, route, stop, code), verdict);
-          }
-        }
-      }
-    }
+  for (const { group, variants, route, stop, at, code, listed } of departure_screens(routes_file)) {
+    verdict.screens++;
+    verdict.listed += listed.length;
+    const shown = rules.grid(group, route, stop, code, name);
+    const place = { variants, route, stop };
+    check_screen({ ...place, code, at, name }, listed, shown, verdict);
+    check_days(place, rules.days(group, route, stop, code), verdict);
   }
   return verdict;
 }
