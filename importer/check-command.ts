@@ -6,8 +6,8 @@
  * refused or a departure is lost, invented, shown later or earlier than the options allow or
  * more off than reported, when a rider figure misses its bound, when more than 1% of the
  * period's (date, departure) pairs read wrong by calendar.json, or when more than 1% of the
- * departure screens' dates said without a bus, or said to run as another day, are not so in the
- * feed; 2 on a bad option or no feed.
+ * departure screens' idle weekdays, dates said without a bus, or dates said to run as another
+ * day, are not so in the feed; 2 on a bad option or no feed.
  */
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,7 +15,7 @@ import { write_data_files } from '../data-files/write-files.ts';
 import { Problems } from './base/problems.ts';
 import { let_signals_in } from './base/signals.ts';
 import { report_calendar, verify_calendar } from './check/calendar-check.ts';
-import { report_date_notes, verify_date_notes } from './check/date-notes-check.ts';
+import { report_feed_days, verify_feed_days } from './check/feed-days-check.ts';
 import { report_screens } from './check/screen-check.ts';
 import { fidelity_text, lateness_text, skipped_lines, summary } from './check/summary.ts';
 import { verify } from './check/verify.ts';
@@ -74,7 +74,7 @@ async function check_feeds(settings: Settings, io: CommandIo, stopping: Stopping
       const verdict = verify(result, files);
       const calendar = read('calendar.json');
       const dates = verify_calendar(result, { ...files, calendar }, window);
-      const notes = verify_date_notes(result, { ...files, calendar });
+      const days = verify_feed_days(result, { ...files, calendar });
       await let_signals_in(signal);
       const shown = verdict.fidelity;
       const reported = result.output.fidelity;
@@ -104,7 +104,7 @@ async function check_feeds(settings: Settings, io: CommandIo, stopping: Stopping
       if (misses.length > 0) io.out(`riders: FAILED: ${misses.join('; ')}`);
       if (!report_screens(files.routes, files.stops, (line) => io.out(line))) failed = true;
       if (!report_calendar(dates, (line) => io.out(line))) failed = true;
-      if (!report_date_notes(notes, (line) => io.out(line))) failed = true;
+      if (!report_feed_days(days, (line) => io.out(line))) failed = true;
     } catch (error) {
       if (!(error instanceof FeedError) || signal.aborted) throw error;
       failed = true;
