@@ -63,10 +63,14 @@ interface Buses {
   arriving: Set<string>;
 }
 
-/** The feed's buses on `day`; dates whose services are the same share what was found. */
-function buses_on(result: ImportResult, day: number, found: Map<string, Buses>): Buses {
+/** The feed's buses on `day`, of its `services`; dates whose services are the same share what was found. */
+function buses_on(
+  result: ImportResult,
+  services: readonly string[],
+  day: number,
+  found: Map<string, Buses>,
+): Buses {
   const { contents, calendar } = result;
-  const services = [...new Set(contents.trips.map((trip) => trip.service))];
   const running = new Set(services.filter((service) => calendar.runs(service, day)));
   const key = [...running].join('\n');
   const known = found.get(key);
@@ -120,14 +124,15 @@ export function verify_feed_days(
       add(dated, calendar.first + offset, { place, runs: kind !== 'none', last });
     });
   }
+  const services = [...new Set(result.contents.trips.map((trip) => trip.service))];
   const found = new Map<string, Buses>();
   for (const [day, places] of idle) {
-    const { leaving } = buses_on(result, day, found);
+    const { leaving } = buses_on(result, services, day, found);
     verdict.said_idle += places.length;
     verdict.idle_wrong += places.filter((place) => leaving.has(place)).length;
   }
   for (const [day, claims] of dated) {
-    const { leaving, arriving } = buses_on(result, day, found);
+    const { leaving, arriving } = buses_on(result, services, day, found);
     for (const { place, runs, last } of claims) {
       if (runs) {
         verdict.said_runs++;
