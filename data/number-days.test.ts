@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { location_of } from './location.ts';
-import { number_days } from './number-days.ts';
+import { type DaysLink, number_days } from './number-days.ts';
 import type { Route } from './route.ts';
 import { RoutesCollection } from './routes-collection.ts';
 
@@ -16,18 +16,16 @@ const run23 = (type: string, stops: string, ...codes: string[]) => [
 ];
 
 /** The lines a screen states: the "Kursē" line, each other day's line with its links, "Nekursē". */
-function lines_of(rows: unknown[], location: string) {
+function lines_of(rows: unknown[], location: string, place?: string[]) {
   const [transport, num, type, stop, code] = location.split('/') as [string, ...string[]];
   const variants = new RoutesCollection().parse(rows);
   const route = variants.find((r) => r.route_type === type) as Route;
-  const days = number_days(variants, route, stop as string, code as string);
-  const link = (r: Route, c: string) =>
-    location_of(transport, num as string, r.route_type, stop as string, c);
+  const days = number_days(variants, route, stop as string, code as string, place);
+  const link = ({ route: r, stop: at, code: c }: DaysLink) =>
+    location_of(transport, num as string, r.route_type, at, c);
   return [
     days.runs,
-    ...days.elsewhere.map(
-      ({ text, links }) => `${text}: ${links.map((l) => link(l.route, l.code)).join(', ')}`,
-    ),
+    ...days.elsewhere.map(({ text, links }) => `${text}: ${links.map(link).join(', ')}`),
     days.idle_line,
   ].filter((line) => line !== undefined);
 }
@@ -95,6 +93,16 @@ describe('number_days()', () => {
     [[run23('a-b', 'D,M,R', '0')], 'bus/23/a-b/D/0', []],
   ])('case %#', (rows, location, lines) => {
     expect(lines_of(rows, location)).toEqual(lines);
+  });
+
+  // D~2 is D to a rider (a later visit's ID): the weekend's buses leave it, by D, and are
+  // linked at D; read by its own ID alone, the stop has none.
+  test.each([
+    [['D~2', 'D'], ['Sestdienās un svētdienās: bus/23/a2-b/D/67']],
+    [['D~2'], ['Nekursē sestdienās un svētdienās']],
+  ])('at a stop whose place is %j', (place, lines) => {
+    const rows = [run23('a-b', 'M,D~2,R', '12345'), run23('a2-b', 'D,S,R', '67')];
+    expect(lines_of(rows, 'bus/23/a-b/D~2/12345', place)).toEqual(lines);
   });
 });
 

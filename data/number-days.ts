@@ -11,6 +11,8 @@ import { leaving_here } from './stop-grid.ts';
 /** Another variant's departure screen at the same stop, for one of its day types. */
 export interface DaysLink {
   readonly route: Route;
+  /** Its ID of the stop, where it calls at the place by another. */
+  readonly stop: string;
   readonly code: string;
 }
 
@@ -50,25 +52,32 @@ const line_start = (days: readonly number[]) => {
  * (each key's first row) that leave the stop (not at their last stop) on days the chosen variant
  * has no time set for are linked, each with every day type of its own that has departures there
  * on such a day; "Nekursē" names the days neither the chosen variant runs nor any of those
- * leaves, unless the "Kursē" line has already named every day the number has there.
+ * leaves, unless the "Kursē" line has already named every day the number has there. The stop
+ * is its place (`place`), as the grid has it: by default the stop's own ID alone.
  */
 export function number_days(
   variants: readonly Route[],
   route: Route,
   stop: string,
   code: string,
+  place: readonly string[] = [stop],
 ): NumberDays {
   const own = weekdays_of(route.scopes().join(''));
   const lines = new Map<string, { days: number[]; links: DaysLink[] }>();
   const served = new Set(own);
-  for (const { other } of leaving_here(variants, route, stop)) {
+  // A variant calling at the stop by two of its IDs is linked at the first that has its buses.
+  const linked = new Set<string>();
+  for (const { other, stop: id } of leaving_here(variants, route, stop, place)) {
     for (const other_code of new Set(other.sorted_weekdays())) {
       const days = weekdays_of(other_code).filter((day) => !own.includes(day));
-      if (days.length === 0 || (other.show_times(other_code, stop)?.length ?? 0) === 0) continue;
+      const screen = `${other.route_type}\n${other_code}`;
+      if (days.length === 0 || linked.has(screen)) continue;
+      if ((other.show_times(other_code, id)?.length ?? 0) === 0) continue;
+      linked.add(screen);
       const key = days.join();
       const line = lines.get(key) ?? { days, links: [] };
       lines.set(key, line);
-      line.links.push({ route: other, code: other_code });
+      line.links.push({ route: other, stop: id, code: other_code });
       for (const day of days) served.add(day);
     }
   }

@@ -146,19 +146,44 @@ const NAMES: Record<string, string> = {
   C: 'Centras',
   E: 'Stotis',
   Q: 'Gerosios Vilties st.',
+  V: 'Vaidoto g.',
+  'V~2': 'Vaidoto g.',
 };
+
+/** A loop that passes V twice, its second visit by the ID V~2, and a run that calls at V once. */
+const NUMBER_45 = [
+  [
+    '45',
+    'bus',
+    'a2-b',
+    'R - E',
+    '12345',
+    'R,V,Y,K,V~2,U,E',
+    [at('12345', [300, 305, 310, 315, 320, 325, 330], [0, 60])],
+  ],
+  [
+    '45',
+    'bus',
+    'a-b',
+    'R - L',
+    '1234567',
+    'R,V,Y,L',
+    [at('12345', [400, 405, 410, 415], [0]), at('67', [500, 505, 510, 515], [0])],
+  ],
+];
 
 /**
  * The grid of a location: each departure as its clock text followed by its mark, another
  * variant's in brackets where it carries none; and the legend, a line per mark.
  */
-function grid_of(rows: unknown, location: string) {
+function grid_of(rows: unknown, location: string, place?: string[]) {
   const [transport, num, type, stop, code] = location.split('/') as [string, ...string[]];
   const variants = new RoutesCollection()
     .parse(rows)
     .filter((r) => r.transport === transport && r.num === num);
   const route = variants.find((r) => r.route_type === type) as Route;
-  const grid = stop_grid(variants, route, stop as string, code as string, (id) => NAMES[id] ?? id);
+  const name = (id: string) => NAMES[id] ?? id;
+  const grid = stop_grid(variants, route, stop as string, code as string, name, place);
   if (grid === undefined) return undefined;
   return {
     grid: grid.departures.map(({ route: of, time, mark }) =>
@@ -286,6 +311,32 @@ describe('stop_grid()', () => {
     ],
   ])('%s', (location, grid, legend) => {
     expect(grid_of(NUMBER_16, location)).toEqual({ grid, legend });
+  });
+
+  // Every variant's buses leave the stop at each ID of its place it calls by: a-b's by V, the
+  // loop's at both its visits, the screen's own visit aside; by the screen's ID alone, its own.
+  test.each([
+    [
+      'bus/45/a2-b/V~2/12345',
+      ['V~2', 'V'],
+      ['5:05a', '5:20', '6:05a', '6:20', '6:45b'],
+      ['a: caur Y', 'b: līdz L'],
+    ],
+    ['bus/45/a2-b/V~2/12345', ['V~2'], ['5:20', '6:20'], []],
+    [
+      'bus/45/a2-b/V/12345',
+      ['V', 'V~2'],
+      ['5:05', '5:20a', '6:05', '6:20a', '6:45b'],
+      ['a: nebrauc caur Y', 'b: līdz L'],
+    ],
+    [
+      'bus/45/a-b/V/12345',
+      ['V', 'V~2'],
+      ['5:05a', '5:20a', '6:05a', '6:20a', '6:45'],
+      ['a: līdz Stotis'],
+    ],
+  ])('%s, its place %j', (location, place, grid, legend) => {
+    expect(grid_of(NUMBER_45, location, place)).toEqual({ grid, legend });
   });
 
   // The chosen variant's own entries share one mark, the arrival's, where they end here; it is

@@ -12,6 +12,8 @@ export interface Departure {
   readonly minutes: number;
   /** Its clock text. */
   readonly time: string;
+  /** Its position on its variant's stops: where it leaves from. */
+  readonly at: number;
   /**
    * The variant it is a departure of: the chosen one, or another of the number, the first in
    * table order of those whose buses it stands for.
@@ -36,7 +38,10 @@ export interface MarkNote {
 export interface StopGrid {
   /** The chosen variant's departures, as its `show_times` gives them: the screen's list. */
   readonly own: readonly Departure[];
-  /** The other variants' departures, in time order. */
+  /**
+   * The other buses, in time order: the other variants', and the chosen one's from its other
+   * visits of the stop.
+   */
   readonly others: readonly Departure[];
   /** Every departure, the chosen variant's and the others', in time order. */
   readonly departures: readonly Departure[];
@@ -49,24 +54,39 @@ export interface StopGrid {
 /** How a stop is named to a rider; ways on are compared by these names, not by stop IDs. */
 export type StopName = (id: string) => string;
 
+/** A variant's call at the stop, by one of the IDs of its place: where its buses leave from. */
+export interface Visit {
+  readonly other: Route;
+  /** Its position on that variant: the first of that ID. */
+  readonly at: number;
+  /** The ID it calls by. */
+  readonly stop: string;
+}
+
 /**
- * The number's other variants that leave the stop, with the stop's first position on each:
- * each variant key once, at its first row, as the table finds a location's route (a later row
- * with the same key has no screen and adds no buses), but the chosen one's, and not where the
- * stop is a variant's last (a bus that ends here takes no one on).
+ * Where the number's buses leave the stop's place, but for the screen's own: each variant key
+ * once, at its first row, as the table finds a location's route (a later row with the same key
+ * has no screen and adds no buses), at each ID of the place it calls by, and not where that is
+ * its last stop (a bus that ends here takes no one on). The place is the IDs a rider reads as
+ * the stop (the stop table's `place_of`); the chosen variant itself leaves it again where it
+ * passes the stop twice under two IDs.
  */
 export function leaving_here(
   variants: readonly Route[],
   route: Route,
   stop: string,
-): { other: Route; at: number }[] {
-  const leaving: { other: Route; at: number }[] = [];
+  place: readonly string[] = [stop],
+): Visit[] {
+  const leaving: Visit[] = [];
   for (const other of variants) {
-    if (other.route_type === route.route_type) continue;
+    if (other.route_type === route.route_type && other !== route) continue;
     // A number has a handful of variants: a scan for each is as quick as a set of keys.
     if (variants.find((v) => v.route_type === other.route_type) !== other) continue;
-    const at = other.get_stop_order(stop);
-    if (at !== undefined && at < other.stop_ids.length - 1) leaving.push({ other, at });
+    for (const id of place) {
+      if (other === route && id === stop) continue;
+      const at = other.get_stop_order(id);
+      if (at !== undefined && at < other.stop_ids.length - 1) leaving.push({ other, at, stop: id });
+    }
   }
   return leaving;
 }
@@ -135,9 +155,10 @@ const way_text = (names: readonly string[]) => names.join('\n');
 
 /**
  * The departure screen's grid: the chosen variant's departures at the stop on the day type,
- * and, merged into them in time order, every bus that the number's other variants give at the
- * stop ID (at its first position on each, where that is not its last stop: a bus that ends
- * here takes no one on) in a time set that shares a day with the chosen code. Buses at one
+ * and, merged into them in time order, every bus that the number's variants give at the stop's
+ * place (`place`, the IDs a rider reads as the stop, by default the stop's own alone), at each
+ * of its IDs but the screen's own, where that is not the variant's last stop (a bus that ends
+ * here takes no one on), in a time set that shares a day with the chosen code. Buses at one
  * minute whose way on reads the same by stop names are one bus to a rider: one entry, on their
  * days together, and none beside the chosen variant's own bus. Another variant's bus is marked
  * where it goes on otherwise or runs on fewer of the chosen days; at the chosen variant's last
@@ -151,6 +172,7 @@ export function stop_grid(
   stop: string,
   code: string,
   name: StopName,
+  place: readonly string[] = [stop],
 ): StopGrid | undefined {
   // The set `show_times` unfolds, and its departures as minutes: their clock texts are its list.
   const set = route.times.find((s) => s.scope === code);
@@ -170,17 +192,17 @@ export function stop_grid(
     { bus: Omit<Departure, 'mark' | 'days'>; on: Set<number>; way: string }
   >();
   const notes = new Map<string, string>();
-  for (const { other, at } of leaving_here(variants, route, stop)) {
+  for (const { other, at, stop: id } of leaving_here(variants, route, stop, place)) {
     const names = way_names(other, at, name);
     const way = way_text(names);
     if (!notes.has(way)) notes.set(way, way === own_way ? '' : way_words(own_names, names));
-    for (const [minutes, on] of buses_of(other, stop, days)) {
+    for (const [minutes, on] of buses_of(other, id, days)) {
       if (way === own_way && own_minutes.has(minutes)) continue;
       const key = `${minutes}\n${way}`;
       const found = buses.get(key);
       if (found === undefined)
         buses.set(key, {
-          bus: { minutes, time: min2h(minutes), route: other },
+          bus: { minutes, time: min2h(minutes), route: other, at },
           on: new Set(on),
           way,
         });
@@ -190,7 +212,7 @@ export function stop_grid(
 
   const own = here.minutes.map(
     (minutes): Noted => ({
-      bus: { minutes, time: min2h(minutes), route, days },
+      bus: { minutes, time: min2h(minutes), route, at: here.at, days },
       note: own_note,
     }),
   );

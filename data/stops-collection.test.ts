@@ -58,6 +58,30 @@ describe('StopsCollection', () => {
     ]);
   });
 
+  test.each([
+    // A stop a trip passes twice, its later visit at the same point under an ID of its own.
+    ['2551', ['2551', '2551~2']],
+    ['2551~2', ['2551~2', '2551']],
+    // The same name across the street, or without a position, is another stop.
+    ['2552', ['2552']],
+    ['9', ['9']],
+    ['nowhere', ['nowhere']],
+    // A position written as text is the point it names.
+    ['7', ['7', '7b']],
+  ])('the place of %s', async (id, place) => {
+    const stops = await loaded([
+      ['2551', 'Pravienos g.', 54.9, 23.98],
+      ['2552', 'Pravienos g.', 54.9001, 23.98],
+      ['2551~2', 'Pravienos g.', 54.9, 23.98],
+      ['9', 'Pravienos g.'],
+      ['9b', 'Pravienos g.'],
+      ['7', 'Centrs', 56.95, 24.1],
+      ['7b', 'Centrs', '56.950', '24.10'],
+      ['7c', 'Centrs', '', ''],
+    ]);
+    expect(stops.place_of(id)).toEqual(place);
+  });
+
   test('skips malformed rows, keeps the rest, and logs nothing', () => {
     const written = watch_console();
     const stops = new StopsCollection().parse([

@@ -34,7 +34,32 @@ export class StopsCollection extends DataTable {
     this.note_read();
     return this.by_id.get(id);
   }
+
+  /**
+   * The IDs a rider reads as this stop: those of its name at its very position, its own first
+   * (a stop a trip passes twice has an ID for each visit). A stop without a position, or not
+   * in the table, is its own ID alone. A scan: asked once a screen, it costs less than an index.
+   */
+  place_of(id: string): string[] {
+    const stop = this.find(id);
+    const place = [id];
+    if (stop === undefined || !has_position(stop)) return place;
+    for (const other of this.by_id.values())
+      if (other !== stop && other.name === stop.name && same_position(other, stop))
+        place.push(other.id);
+    return place;
+  }
 }
+
+const coordinate = (value: number | string | undefined) =>
+  value === undefined || value === '' ? Number.NaN : Number(value);
+
+const has_position = (stop: Stop) =>
+  Number.isFinite(coordinate(stop.lt)) && Number.isFinite(coordinate(stop.lg));
+
+/** Both at one point: a position written as text reads as its number; none is nowhere. */
+const same_position = (a: Stop, b: Stop) =>
+  coordinate(a.lt) === coordinate(b.lt) && coordinate(a.lg) === coordinate(b.lg);
 
 /** The stop of a row, or undefined for a malformed one. */
 function read_stop_row(row: unknown): Stop | undefined {

@@ -17,9 +17,9 @@ import { follow_choice, type Mark, mark, option, selector } from './selector.ts'
  * The days the number runs at the stop, or leaves out, in words beside the selector, and the
  * days only other variants leave on, each leading to their departures here.
  */
-function day_lines({ runs, elsewhere, idle_line }: NumberDays, stop: string) {
+function day_lines({ runs, elsewhere, idle_line }: NumberDays) {
   if (runs === undefined && elsewhere.length === 0 && idle_line === undefined) return undefined;
-  const link = ({ route, code }: DaysLink) =>
+  const link = ({ route, stop, code }: DaysLink) =>
     link_to(href_of(route.transport, route.num, route.route_type, stop, code), route.route_name);
   const lines = elsewhere.map(({ text, links }) =>
     element('p', '', `${text}:`, ...links.flatMap((l) => [' ', link(l)])),
@@ -78,7 +78,9 @@ export class TimesView {
     if (this.stops_collection.pending()) return false;
     const name_of = (stop_id: string) => this.stops_collection.find(stop_id)?.name ?? stop_id;
     const variants = this.routes_collection.variants(transport, id);
-    const grid = stop_grid(variants, route, stop, weekdays, name_of);
+    // The other variants' buses wherever they call at the stop, by whichever of its IDs.
+    const place = this.stops_collection.place_of(stop);
+    const grid = stop_grid(variants, route, stop, weekdays, name_of, place);
     if (grid === undefined) return false;
     // Each option, and each date note, leads to the location's own route and stop, only its
     // day type changed.
@@ -88,7 +90,7 @@ export class TimesView {
       option(link(code), this.weeday_name(code), this.selected(code, weekdays)),
     );
     const name = this.stops_collection.find(stop)?.name ?? '';
-    const days = number_days(variants, route, stop, weekdays);
+    const days = number_days(variants, route, stop, weekdays, place);
     const dates = date_lines(
       this.calendar_table.calendar(),
       `${transport}/${id}`,
@@ -97,7 +99,7 @@ export class TimesView {
       days.served,
       link,
     );
-    this.content.put(route_times(route, name, day_types, day_lines(days, stop), grid, dates));
+    this.content.put(route_times(route, name, day_types, day_lines(days), grid, dates));
     return true;
   }
 

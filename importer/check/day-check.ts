@@ -18,43 +18,58 @@ export interface DaysVerdict {
 
 export const zero_days = (): DaysVerdict => ({ idle_wrong: 0, unlinked: 0, dead_links: 0 });
 
-/** A screen's place: its number's variants, each key's first row, and the chosen one. */
+/**
+ * A screen's place: its number's variants, each key's first row, the chosen one, the stop, and
+ * the IDs a rider reads as that stop.
+ */
 export interface Place {
   readonly variants: readonly Route[];
   readonly route: Route;
   readonly stop: string;
+  readonly place: readonly string[];
 }
 
 /**
- * The day types, by variant, whose departures leave the stop: every other variant's code that
- * unfolds at least one departure there, where the stop is not that variant's last.
+ * The day types, by variant and the ID it calls at the place by, whose departures leave the
+ * stop: every other variant's code that unfolds at least one departure there, where that ID is
+ * not the variant's last stop.
  */
-function leaving({ variants, route, stop }: Place): Map<Route, Set<string>> {
-  const found = new Map<Route, Set<string>>();
+function leaving({ variants, route, place }: Place): Map<Route, Map<string, Set<string>>> {
+  const found = new Map<Route, Map<string, Set<string>>>();
   for (const other of variants) {
-    const at = other.get_stop_order(stop);
-    if (other === route || at === undefined || at === other.stop_ids.length - 1) continue;
-    for (const code of other.scopes())
-      if ((other.show_times(code, stop)?.length ?? 0) > 0)
-        found.set(other, (found.get(other) ?? new Set()).add(code));
+    if (other === route) continue;
+    for (const stop of place) {
+      const at = other.stop_ids.indexOf(stop);
+      if (at === -1 || at === other.stop_ids.length - 1) continue;
+      for (const code of other.scopes()) {
+        if ((other.show_times(code, stop)?.length ?? 0) === 0) continue;
+        const by_stop = found.get(other) ?? new Map<string, Set<string>>();
+        found.set(other, by_stop);
+        by_stop.set(stop, (by_stop.get(stop) ?? new Set()).add(code));
+      }
+    }
   }
   return found;
 }
+
+/** The codes of a variant's departures at the place, by whichever ID. */
+const codes_of = (by_stop: Map<string, Set<string>>) =>
+  new Set([...by_stop.values()].flatMap((codes) => [...codes]));
 
 /** Checks one screen's stated days, adding its faults to the verdict. */
 export function check_days(place: Place, said: NumberDays, verdict: DaysVerdict): void {
   const own = new Set(weekdays_of(place.route.scopes().join('')));
   const leaves = leaving(place);
   const leave_days = new Set([...own]);
-  for (const codes of leaves.values())
-    for (const code of codes) for (const day of weekdays_of(code)) leave_days.add(day);
+  for (const by_stop of leaves.values())
+    for (const code of codes_of(by_stop)) for (const day of weekdays_of(code)) leave_days.add(day);
 
   const idle_text = said.idle.length === 0 ? undefined : `Nekursē ${words_for_days(said.idle)}`;
   if (said.idle.some((day) => leave_days.has(day)) || said.idle_line !== idle_text)
     verdict.idle_wrong++;
 
-  for (const [other, codes] of leaves)
-    for (const code of codes)
+  for (const [other, by_stop] of leaves)
+    for (const code of codes_of(by_stop))
       for (const day of weekdays_of(code)) {
         if (own.has(day)) continue;
         const linked = said.elsewhere.some(
@@ -66,9 +81,9 @@ export function check_days(place: Place, said: NumberDays, verdict: DaysVerdict)
       }
 
   for (const line of said.elsewhere)
-    for (const { route, code } of line.links) {
+    for (const { route, stop, code } of line.links) {
       const days = weekdays_of(code);
-      const real = leaves.get(route)?.has(code) === true;
+      const real = leaves.get(route)?.get(stop)?.has(code) === true;
       if (!real || line.days.some((day) => own.has(day) || !days.includes(day)))
         verdict.dead_links++;
     }

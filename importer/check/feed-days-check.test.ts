@@ -95,3 +95,30 @@ describe('verify_feed_days()', () => {
     ]);
   });
 });
+
+/** A loop that passes Alpha twice, Monday to Saturday; on Sundays and 1 May a run from Alpha. */
+const LOOP = {
+  ...HOLIDAY,
+  ...trips_tables([
+    trip('loop', 'work', '0', 'A 06:00:00', 'B 06:05:00', 'A 06:10:00', 'C 06:15:00'),
+    trip('s', 'sun', '0', 'A 10:00:00', 'C 10:05:00'),
+  ]),
+};
+
+test('the screens of a later visit speak for the stop, as the feed has it', async () => {
+  const loop = await import_tables(LOOP);
+  const files = JSON.parse(
+    JSON.stringify({
+      routes: loop.output.routes,
+      stops: loop.output.stops,
+      calendar: loop.dates.rows,
+    }),
+  );
+  // The loop's second visit has an ID of its own, at the same point as the first.
+  expect(JSON.stringify(files.routes)).toContain('A,B,A~2,C');
+  const blind: DaysRule = (screen, cal) => SCREEN_DAYS({ ...screen, place: [screen.stop] }, cal);
+  expect(verify_feed_days(loop, files)).toMatchObject({ idle_wrong: 0, none_wrong: 0 });
+  // Read by their own ID alone, both day types' screens of the second visit call Sunday idle,
+  // and the working days' says 1 May has no bus.
+  expect(verify_feed_days(loop, files, blind)).toMatchObject({ idle_wrong: 2, none_wrong: 1 });
+});

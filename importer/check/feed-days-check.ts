@@ -39,8 +39,8 @@ export interface ScreenDays {
 export type DaysRule = (screen: ScreenPlace, calendar: Calendar | undefined) => ScreenDays;
 
 /** As the departure screen says them: the number's days at the stop, then each date by them. */
-export const SCREEN_DAYS: DaysRule = ({ transport, group, route, stop, code }, calendar) => {
-  const days = number_days(group, route, stop, code);
+export const SCREEN_DAYS: DaysRule = ({ transport, group, route, stop, place, code }, calendar) => {
+  const days = number_days(group, route, stop, code, place);
   const key = `${transport}/${route.num}`;
   return {
     idle: days.idle,
@@ -91,7 +91,7 @@ function buses_on(
 /** Checks every departure screen's idle days and date notes against the feed's buses. */
 export function verify_feed_days(
   result: ImportResult,
-  files: { routes: unknown; calendar?: unknown },
+  files: { routes: unknown; stops?: unknown; calendar?: unknown },
   rule: DaysRule = SCREEN_DAYS,
 ): FeedDaysVerdict {
   const verdict: FeedDaysVerdict = {
@@ -112,7 +112,7 @@ export function verify_feed_days(
     map.set(day, on_day);
     on_day.push(claim);
   };
-  for (const screen of departure_screens(files.routes)) {
+  for (const screen of departure_screens(files.routes, files.stops)) {
     const { transport, route, stop, at } = screen;
     const place = `${group_key(transport, route.num)}\0${result.output.stop_of.get(stop) ?? stop}`;
     const last = at === route.stop_ids.length - 1;

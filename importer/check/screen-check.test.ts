@@ -5,7 +5,7 @@ import { type NumberDays, number_days } from '../../data/number-days.ts';
 import { min2h, type Route } from '../../data/route.ts';
 import { RoutesCollection } from '../../data/routes-collection.ts';
 import { type Departure, type StopGrid, stop_grid } from '../../data/stop-grid.ts';
-import { check_screens, report_screens } from './screen-check.ts';
+import { check_screens, report_screens, type ScreenRules } from './screen-check.ts';
 
 const set = (scope: string, start_times: number[], diff: number[]) => ({
   scope,
@@ -282,6 +282,93 @@ describe('check_screens()', () => {
     const verdict = check_screens(ROUTES, STOPS, { grid: stop_grid, days });
     const found = FAULTS.filter((fault) => verdict[fault] > 0);
     expect(found).toEqual(faults);
+  });
+});
+
+/**
+ * Route 45: a loop that passes Vaidoto g. twice, its second visit by another ID at the same
+ * point, and a run every day that calls there once, by the first ID.
+ */
+const LOOP_STOPS = [
+  ['R', 'Ligoninė', 54.91, 23.9],
+  ['V', 'Vaidoto g.', 54.9, 23.95],
+  ['Y', 'Pyvesos g.', 54.89, 23.96],
+  ['V~2', 'Vaidoto g.', 54.9, 23.95],
+  ['U', 'Užupio g.', 54.88, 23.97],
+  ['L', 'Palemono g.', 54.87, 23.98],
+];
+
+const LOOP: RouteRow[] = [
+  [
+    '45',
+    'bus',
+    'a2-b',
+    'R - U',
+    '12345',
+    'R,V,Y,V~2,U',
+    [set('12345', [300, 305, 310, 315, 320], [0, 60])],
+  ],
+  [
+    '45',
+    'bus',
+    'a-b',
+    'R - L',
+    '1234567',
+    'R,V,L',
+    [set('12345', [400, 405, 410], [0]), set('67', [500, 505, 510], [0])],
+  ],
+];
+
+describe('check_screens() at a stop of two IDs', () => {
+  const days_spoilt =
+    (spoil: (days: NumberDays, stop: string) => NumberDays) =>
+    (...args: Parameters<typeof number_days>) =>
+      spoil(number_days(...args), args[2]);
+
+  test.each<[string, ScreenRules, Fault[]]>([
+    ['as the screens are', { grid: stop_grid, days: number_days }, []],
+    [
+      "the grid by the screen's own ID alone",
+      { grid: (v, r, s, c, n) => stop_grid(v, r, s, c, n), days: number_days },
+      ['missing'],
+    ],
+    [
+      "the loop's other visit left out",
+      {
+        grid: spoilt((grid, route) => {
+          const others = grid.others.filter((d) => d.route !== route);
+          const departures = grid.departures.filter(
+            (d) => d.route !== route || grid.own.includes(d),
+          );
+          return { ...grid, others, departures };
+        }),
+        days: number_days,
+      },
+      ['missing'],
+    ],
+    [
+      "the days by the screen's own ID alone",
+      { grid: stop_grid, days: (v, r, s, c) => number_days(v, r, s, c) },
+      ['idle_wrong', 'unlinked'],
+    ],
+    [
+      "a link to the other variant at the screen's own ID",
+      {
+        grid: stop_grid,
+        days: days_spoilt((days, stop) => ({
+          ...days,
+          elsewhere: days.elsewhere.map((line) => ({
+            ...line,
+            links: line.links.map((l) => ({ ...l, stop })),
+          })),
+        })),
+      },
+      ['dead_links'],
+    ],
+  ])('%s', (_, rules, faults) => {
+    const verdict = check_screens(LOOP, LOOP_STOPS, rules);
+    expect(verdict.screens).toBe(11);
+    expect(FAULTS.filter((fault) => verdict[fault] > 0)).toEqual(faults);
   });
 });
 

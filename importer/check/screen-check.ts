@@ -5,7 +5,8 @@
  * to read on each screen: on each chosen day, each minute a bus of the number leaves the stop and
  * the way on it takes, by stop names. It shares with the rules only the unfolding of a set's
  * minutes at a stop (`set_minutes`, the unfolding `show_times` makes and is tested by), the
- * words for days, and the legend's text for an arrival.
+ * words for days, the legend's text for an arrival, and the IDs a rider reads as one stop (the
+ * stop table's `place_of`), which the feed's own trips prove (check/feed-days-check.ts).
  */
 import { weekdays_of, words_for_days } from '../../data/day-words.ts';
 import { number_days } from '../../data/number-days.ts';
@@ -25,6 +26,14 @@ class ReadRoutes extends RoutesCollection {
   }
 }
 
+/** The stop table filled from decoded rows in one go, as the app fills it on its file's arrival. */
+class ReadStops extends StopsCollection {
+  constructor(json: unknown) {
+    super();
+    this.fill(json);
+  }
+}
+
 /** One departure screen a location can name, with the rows of its number. */
 export interface ScreenPlace {
   transport: TransportKey;
@@ -34,6 +43,8 @@ export interface ScreenPlace {
   variants: readonly Route[];
   route: Route;
   stop: string;
+  /** The IDs a rider reads as the stop, its own first, as the screen finds them. */
+  place: readonly string[];
   /** The stop's position on the route. */
   at: number;
   code: string;
@@ -41,9 +52,16 @@ export interface ScreenPlace {
   listed: readonly string[];
 }
 
-/** Every departure screen of the written route file: each route, stop ID and day type. */
-export function* departure_screens(routes_file: unknown): Generator<ScreenPlace> {
+/**
+ * Every departure screen of the written route file: each route, stop ID and day type, with the
+ * stop's place in the written stop file (without one, each stop ID is its place alone).
+ */
+export function* departure_screens(
+  routes_file: unknown,
+  stops_file: unknown = [],
+): Generator<ScreenPlace> {
   const table = new ReadRoutes(routes_file);
+  const stops = new ReadStops(stops_file);
   for (const transport of TRANSPORTS) {
     for (const group of table.grouped_num(transport)) {
       // A row whose keys an earlier row holds has no screen of its own, and adds no buses.
@@ -52,10 +70,11 @@ export function* departure_screens(routes_file: unknown): Generator<ScreenPlace>
         for (const [at, stop] of route.stop_ids.entries()) {
           // A stop's later visits have no screen of their own: its first visit's is the one.
           if (route.stop_ids.indexOf(stop) !== at) continue;
+          const place = stops.place_of(stop);
           for (const code of new Set(route.scopes())) {
             const listed = route.show_times(code, stop);
             if (listed !== undefined)
-              yield { transport, group, variants, route, stop, at, code, listed };
+              yield { transport, group, variants, route, stop, place, at, code, listed };
           }
         }
       }
@@ -116,8 +135,8 @@ export function check_screens(
   stops_file: unknown = [],
   rules: ScreenRules = RULES,
 ): ScreenVerdict {
-  const stops = new StopsCollection().parse(stops_file);
-  const name = (id: string) => stops.get(id)?.name ?? id;
+  const stops = new ReadStops(stops_file);
+  const name = (id: string) => stops.find(id)?.name ?? id;
   const verdict: ScreenVerdict = {
     screens: 0,
     listed: 0,
@@ -135,13 +154,14 @@ export function check_screens(
     arrivals: 0,
     ...zero_days(),
   };
-  for (const { group, variants, route, stop, at, code, listed } of departure_screens(routes_file)) {
+  for (const screen of departure_screens(routes_file, stops_file)) {
+    const { group, variants, route, stop, place, at, code, listed } = screen;
     verdict.screens++;
     verdict.listed += listed.length;
-    const shown = rules.grid(group, route, stop, code, name);
-    const place = { variants, route, stop };
-    check_screen({ ...place, code, at, name }, listed, shown, verdict);
-    check_days(place, rules.days(group, route, stop, code), verdict);
+    const shown = rules.grid(group, route, stop, code, name, place);
+    const where = { variants, route, stop, place };
+    check_screen({ ...where, code, at, name }, listed, shown, verdict);
+    check_days(where, rules.days(group, route, stop, code, place), verdict);
   }
   return verdict;
 }
@@ -159,7 +179,7 @@ function check_screen(
   shown: StopGrid | undefined,
   verdict: ScreenVerdict,
 ): void {
-  const { variants, route, stop, code, at, name } = screen;
+  const { variants, route, stop, place, code, at, name } = screen;
   const own = shown?.own ?? [];
   const own_times = own.map((d) => d.time);
   if (own.length !== listed.length || own_times.some((time, i) => time !== listed[i]))
@@ -177,7 +197,6 @@ function check_screen(
   const legend = new Map(shown?.legend.map(({ mark, text }) => [mark, text]));
 
   const days = weekdays_of(code);
-  const way_of = (r: Route) => rider_way(r, r.get_stop_order(stop) ?? r.stop_ids.length, name);
   const own_names = rider_way(route, at, name);
   const own_way = own_names.join('\n');
   const own_minutes = listed.map((time) => {
@@ -189,26 +208,28 @@ function check_screen(
   // Every bus the other variants give here on a chosen day, as facts a rider reads.
   const expected = new Set<string>();
   let buses = 0;
-  for (const other of variants) {
-    const k = other.get_stop_order(stop);
-    if (other === route || k === undefined) continue;
-    const found = facts_of(other, stop, code, way_of(other).join('\n'));
-    if (k === other.stop_ids.length - 1) {
-      verdict.arrivals += found.departures;
-      continue;
+  // At every ID of the place a variant calls by, the chosen one's own calls but this one.
+  for (const other of variants)
+    for (const id of place) {
+      const k = other.stop_ids.indexOf(id);
+      if (k === -1 || (other === route && id === stop)) continue;
+      const found = facts_of(other, id, code, rider_way(other, k, name).join('\n'));
+      if (k === other.stop_ids.length - 1) {
+        verdict.arrivals += found.departures;
+        continue;
+      }
+      verdict.expected += found.departures;
+      verdict.folded += found.departures - found.buses;
+      buses += found.buses;
+      for (const f of found.facts) expected.add(f);
     }
-    verdict.expected += found.departures;
-    verdict.folded += found.departures - found.buses;
-    buses += found.buses;
-    for (const f of found.facts) expected.add(f);
-  }
   verdict.merged += Math.max(0, buses - others.length);
 
   const seen = new Set<string>();
   const entries = new Set(own_minutes.map((m) => `${m} ${own_way} ${days.join()}`));
   const bad_lines = new Set<string>();
   for (const d of others) {
-    const names = way_of(d.route);
+    const names = rider_way(d.route, d.at, name);
     const way = names.join('\n');
     for (const day of d.days) {
       const f = fact(day, d.minutes, way);

@@ -55,3 +55,18 @@ test.each([
 ])('%s', (_, variants, fragmented) => {
   expect(rider_figures(variants, [], () => []).fragmented).toEqual(fragmented);
 });
+
+test('a stop passed twice, written with its position, is one stop to every screen there', () => {
+  const loop = [variant([A, B, C, B, D], ['A', 'B', 'C', 'B~2', 'D'], ['1234567'])];
+  expect(
+    rider_figures(
+      loop,
+      [],
+      () => [],
+      (stop) => stop === B,
+    ).fragmented,
+  ).toEqual({
+    count: 0,
+    of: 21,
+  });
+});

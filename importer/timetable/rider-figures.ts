@@ -13,8 +13,9 @@ export interface Share {
 export interface RiderFigures {
   /**
    * (route number, stop, weekday) whose departures a rider must read from more than one screen:
-   * a screen shows every bus of its number leaving its stop ID, so what stays apart is a stop
-   * whose departures are written under more than one ID, as a stop passed twice is.
+   * a screen shows every bus of its number leaving its stop, by any of the IDs written for it at
+   * one position, so what stays apart is a stop without a position whose departures are written
+   * under more than one ID, as a stop passed twice is.
    */
   fragmented: Share;
   /** Route numbers whose first variant has a time set for every weekday on which its stop sequence runs. */
@@ -45,12 +46,14 @@ interface WrittenVariant {
 
 /**
  * Measures the variants as written, in table order, against the feed's trips;
- * `days_of` tells on which days of the reference week a trip runs.
+ * `days_of` tells on which days of the reference week a trip runs, `placed` which feed stops
+ * are written with a position.
  */
 export function rider_figures(
   variants: readonly WrittenVariant[],
   trips: readonly Trip[],
   days_of: (trip: Trip) => readonly boolean[],
+  placed: (stop: number) => boolean = () => false,
 ): RiderFigures {
   // The days each stop sequence of each route number runs, as a mask of 7 bits, and its departures over the week.
   const sequence_days = new Map<string, { days: number; departures: number }>();
@@ -70,7 +73,7 @@ export function rider_figures(
       known.departures += departures;
     } else sequence_days.set(key, { days, departures });
   }
-  const { fragmented, places } = fragmented_places(variants);
+  const { fragmented, places } = fragmented_places(variants, placed);
 
   const first = new Map<string, WrittenVariant>();
   for (const v of variants) if (!first.has(v.group.key)) first.set(v.group.key, v);
@@ -159,12 +162,17 @@ function mask_of(scope: string): number {
 
 /**
  * The (route number, stop, weekday) at which the number's buses leave the stop, and of them
- * those whose departures stand under more than one stop ID: the rider opens one screen for each.
+ * those whose departures stand under more than one stop ID of a stop written without a
+ * position: the rider opens one screen for each. The IDs of a stop with a position are written
+ * with its one name and position, and a screen at any of them shows the buses of all.
  * A variant's last stop is left out, where its buses only arrive. Counted one route number at a
  * time: a country has millions of these places, which kept all at once would cost hundreds of
  * megabytes at the end of the import.
  */
-function fragmented_places(variants: readonly WrittenVariant[]): {
+function fragmented_places(
+  variants: readonly WrittenVariant[],
+  placed: (stop: number) => boolean,
+): {
   fragmented: number;
   places: number;
 } {
@@ -183,7 +191,7 @@ function fragmented_places(variants: readonly WrittenVariant[]): {
           const at = (stops[k] as number) * 7 + d;
           const known = id_at.get(at);
           if (known === undefined) id_at.set(at, id);
-          else if (known !== id) apart.add(at);
+          else if (known !== id && !placed(stops[k] as number)) apart.add(at);
         }
       }
     }

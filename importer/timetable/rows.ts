@@ -134,6 +134,8 @@ export async function timetable_rows(
     })),
     trips,
     days_of,
+    // As its rows are written: with a position where the feed gives both coordinates.
+    (i) => contents.stops[i]?.lat !== undefined && contents.stops[i]?.lon !== undefined,
   );
   return {
     routes,
