@@ -312,6 +312,27 @@ describe('variants', () => {
     });
   });
 
+  // A second run between the same ends is told apart by a stop between them, never by an end.
+  test.each([
+    ['its middle stop', ['B 08:05:00', 'D 08:08:00'], 'Alpha - Delta - Gamma'],
+    [
+      "the stop nearest its middle, the middle one an end's name",
+      ['B 08:05:00', 'Cx 08:08:00'],
+      'Alpha - Beta - Gamma',
+    ],
+    ['a number, where it has no stop between', [], 'Alpha - Gamma (2)'],
+  ])('a run beside another to the same ends: %s', async (_, between, name) => {
+    const result = await import_tables({
+      'stops.txt': `${BASE_TABLES['stops.txt']}D,Delta,54.0,25.015\nCx,Gamma,54.0,25.019\n`,
+      ...trips_tables([
+        trip('t0', 'daily', '0', 'A 07:00:00', 'B 07:10:00', 'C 07:20:00'),
+        trip('t1', 'daily', '0', 'A 07:30:00', 'B 07:40:00', 'C 07:50:00'),
+        trip('t2', 'daily', '0', 'A 08:00:00', ...between, 'C 08:10:00'),
+      ]),
+    });
+    expect(result.output.routes.map((r) => r[3])).toEqual(['Alpha - Gamma', name]);
+  });
+
   test('a stop passed twice gets its own ID for the second visit, under the same name', async () => {
     const result = await import_tables(
       trips_tables([trip('loop', 'daily', '0', 'A 06:00:00', 'B 06:05:00', 'A 06:10:00')]),

@@ -19,10 +19,7 @@ export function variant_name(
   const names =
     first === last
       ? loop_names(variant, stops)
-      : [
-          `${first} - ${last}`,
-          `${first} - ${name(variant.stops[Math.floor(variant.stops.length / 2)])} - ${last}`,
-        ];
+      : [`${first} - ${last}`, ...via_name(variant, stops, first, last)];
   const candidates = names.map((n) => `${n}${part}`);
   let chosen = candidates.find((c) => !taken.has(c));
   for (let n = 2; chosen === undefined; n++) {
@@ -30,6 +27,26 @@ export function variant_name(
   }
   taken.add(chosen);
   return chosen;
+}
+
+/**
+ * The name to go between a run's termini: its middle stop's, or the nearest to the middle that
+ * names neither end, as "Alpha - Gamma - Gamma" would say nothing; none where every stop does.
+ */
+function via_name(
+  variant: Variant,
+  stops: readonly StopInfo[],
+  first: string,
+  last: string,
+): string[] {
+  const middle = Math.floor(variant.stops.length / 2);
+  for (let step = 0; step <= middle; step++)
+    for (const k of [middle - step, middle + step]) {
+      const via = (stops[variant.stops[k] as number] as StopInfo | undefined)?.name;
+      if (via !== undefined && via !== first && via !== last)
+        return [`${first} - ${via} - ${last}`];
+    }
+  return [];
 }
 
 /**
