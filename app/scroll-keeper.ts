@@ -92,7 +92,7 @@ export class ScrollKeeper {
     // The rows about the view are laid out at their true height only at the next rendering,
     // which moves the row again: put it back as the list grows, before that frame is painted,
     // until the rider takes over.
-    const list = row.parentElement as Element;
+    const list = row.closest('.list') as Element;
     const growth = new ResizeObserver(pin);
     growth.observe(list);
     const timer = setTimeout(() => this.unpin(), PINNED_MS);
@@ -147,7 +147,7 @@ export class ScrollKeeper {
     const row =
       this.followed !== undefined &&
       this.followed.hash === window.location.hash &&
-      this.followed.closest('li');
+      this.followed.closest('.row');
     return row ? Array.prototype.indexOf.call(rows, row) : -1;
   }
 
@@ -183,10 +183,15 @@ export class ScrollKeeper {
     return bottom + parseFloat(getComputedStyle(row).minHeight) <= window.innerHeight ? 0 : gone;
   }
 
-  /** The rows of the screen's list, the part of every screen that scrolls. */
+  /**
+   * The rows of the screen's list, the part of every screen that scrolls: a route or stop list
+   * holds them in chunks, a departure list holds its entries itself.
+   */
   private rows(): HTMLCollection {
-    return (
-      this.content.element.querySelector('.list')?.children ?? document.createElement('ul').children
-    );
+    const list = this.content.element.querySelector('.list');
+    if (list === null) return document.createElement('ul').children;
+    return list.querySelector('.rows') === null
+      ? list.children
+      : list.getElementsByClassName('row');
   }
 }

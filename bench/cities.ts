@@ -22,6 +22,8 @@ import { as_plain_rows, empty_content, floor_draws, time_draw, watch_frame } fro
 import { median, type Row } from './stats.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+/** The rows of a chunk of the app's lists (screens/elements.ts), for the grid's plain rows. */
+const ROWS_PER_CHUNK = 8;
 const GTFS = process.env.TIMETABLE_GTFS ?? join(ROOT, '..', 'shared', 'gtfs');
 /** The feeds measured; BENCH_CITIES names fewer, such as `kaunas`. */
 const FEEDS = (process.env.BENCH_CITIES ?? 'vilnius,kaunas,riogrande').split(',');
@@ -67,7 +69,7 @@ async function final_screens(
       () => (document.getElementById('content') as HTMLElement).textContent ?? '',
     );
   }
-  const plain = await page.evaluate(as_plain_rows);
+  const plain = await page.evaluate(as_plain_rows, ROWS_PER_CHUNK);
   await context.close();
   return { markup, text, plain };
 }

@@ -130,11 +130,11 @@ async function main(): Promise<void> {
       // and the route with the most stops of all, from the city itself.
       const stops_of = async (location: string) => {
         await app.evaluate(show, location);
-        return app.locator('#content ul.list > li').count();
+        return app.locator('#content .list .row').count();
       };
       await app.evaluate(show, NIGHT);
       const links = await app
-        .locator('#content ul.list a')
+        .locator('#content .list a')
         .evaluateAll((anchors) => anchors.map((a) => (a.getAttribute('href') ?? '').slice(1)));
       let tapped = { location: '', stops: -1 };
       for (const location of links) {

@@ -62,7 +62,7 @@ export async function time_fetch_parse(): Promise<number> {
 export function watch_frame({ name, text }: { name: string; text?: string }): void {
   const shown =
     text === undefined
-      ? () => document.querySelector('#content ul.list > li') !== null
+      ? () => document.querySelector('#content .list .row') !== null
       : () => document.getElementById('content')?.textContent === text;
   (window as unknown as Record<string, Promise<number>>)[name] = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
@@ -112,19 +112,33 @@ export function empty_content(): void {
   (document.getElementById('content') as HTMLElement).replaceChildren();
 }
 
-/** The content area's markup with its departure grid laid out as plain list rows, one an entry. */
-export function as_plain_rows(): string {
+/**
+ * The content area's markup with its departure grid laid out as plain list rows, one an entry,
+ * as the app's route and stop lists lay out theirs: in chunks of `chunk`, each laid out only in
+ * sight. Run in the page, so that the app's own code is not at hand: the caller gives the size.
+ */
+export function as_plain_rows(chunk: number): string {
   const content = (document.getElementById('content') as HTMLElement).cloneNode(true) as Element;
   const grid = content.querySelector('.grid');
   if (grid) {
-    const rows = document.createElement('ul');
-    rows.className = 'list';
-    for (const entry of grid.querySelectorAll('li')) {
-      const row = document.createElement('li');
-      row.textContent = entry.textContent;
-      rows.append(row);
+    const list = document.createElement('div');
+    list.className = 'list';
+    list.setAttribute('role', 'list');
+    const entries = [...grid.querySelectorAll('li')];
+    for (let i = 0; i < entries.length; i += chunk) {
+      const rows = document.createElement('div');
+      rows.className = 'rows';
+      if (entries.length - i < chunk) rows.style.setProperty('--rows', String(entries.length - i));
+      for (const entry of entries.slice(i, i + chunk)) {
+        const row = document.createElement('div');
+        row.className = 'row';
+        row.setAttribute('role', 'listitem');
+        row.textContent = entry.textContent;
+        rows.append(row);
+      }
+      list.append(rows);
     }
-    grid.replaceWith(rows);
+    grid.replaceWith(list);
   }
   return content.innerHTML;
 }

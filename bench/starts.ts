@@ -71,7 +71,7 @@ export async function static_page(browser: Browser, url: string, dist: string): 
   const context = await new_context(browser, { serviceWorkers: 'block', bypassCSP: true });
   const page = await context.newPage();
   await page.goto(`${url}#bus`);
-  await page.locator('#content ul.list > li').first().waitFor({ timeout: 60_000 });
+  await page.locator('#content .list .row').first().waitFor({ timeout: 60_000 });
   const list = await page.evaluate(
     () => (document.getElementById('content') as HTMLElement).innerHTML,
   );

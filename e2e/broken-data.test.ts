@@ -84,9 +84,9 @@ test('a city twenty times the sample still works on every screen', async ({ page
   await serve(page, 'stops.json', JSON.stringify(city.stops));
   await open(page, 'bus');
   expect(await entries(page).count()).toBeGreaterThan(1000);
-  await page.locator('#content ul.list a').nth(700).click();
+  await page.locator('#content .list a').nth(700).click();
   await expect(page.locator('#content select#route_type')).toBeVisible();
-  await page.locator('#content ul.list a').last().click();
+  await page.locator('#content .list a').last().click();
   await expect(entries(page).first()).toHaveText(/^\d+:\d\d$/);
   await page.locator('#content select#route_weektimes').selectOption({ index: 0 });
   await expect(entries(page).first()).toHaveText(/^\d+:\d\d$/);
@@ -106,7 +106,7 @@ test.describe('route rows as the file may hold them', () => {
     );
     await serve(page, 'stops.json', stops);
     await open(page, 'bus');
-    const links = page.locator('#content ul.list a');
+    const links = page.locator('#content .list a');
     await expect(links).toHaveText(['12 ', '13 ']);
     expect(await links.evaluateAll((all) => all.map((a) => a.getAttribute('href')))).toEqual([
       '#bus/12/a-b',

@@ -19,11 +19,11 @@ test('every screen and both selectors work under the page policy without a viola
   expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
 
   await page.locator('#header a', { hasText: /^tram$/ }).click();
-  await page.locator('#content ul.list a').first().click();
+  await page.locator('#content .list a').first().click();
   const variants = page.locator('#content select#route_type');
   await variants.selectOption({ index: 1 });
   await expect(variants).toHaveValue(/\/b-a$/);
-  await page.locator('#content ul.list a').nth(2).click();
+  await page.locator('#content .list a').nth(2).click();
   const days = page.locator('#content select#route_weektimes');
   // Counted once the departure screen is drawn: count() does not wait for it.
   await expect(days).toBeVisible();

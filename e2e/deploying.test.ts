@@ -34,7 +34,7 @@ test('the build served under a sub-path runs there whole: its list, its data and
     // Served from the worker, under the same sub-path, with the network off.
     await context.setOffline(true);
     await page.reload();
-    await page.locator('#content ul.list a').first().click();
+    await page.locator('#content .list a').first().click();
     await expect(entries(page).first()).toBeVisible();
     expect(outside).toEqual([]);
   } finally {

@@ -44,7 +44,7 @@ export async function serve_data(
 
 /** Texts of the content area's list entries. */
 export function entries(page: Page) {
-  return page.locator('#content ul.list > li');
+  return page.locator('#content .list > li, #content .list .row');
 }
 
 /** Goes to a location the way a link does, and waits until it has been dispatched. */

@@ -55,7 +55,7 @@ test('payloads in every text of the data show literally, and none runs', async (
   await serve_data(page, HOSTILE_CITY);
   await open(page, 'bus');
 
-  const route_texts = await page.locator('#content ul.list > li > a').allTextContents();
+  const route_texts = await page.locator('#content .list .row > a').allTextContents();
   expect(new Set(route_texts)).toEqual(new Set(PAYLOADS.map((p) => `${p} ${p}`)));
 
   // Every screen of every route, both selectors included, walked inside the page.
@@ -77,15 +77,15 @@ test('payloads in every text of the data show literally, and none runs', async (
     };
     const texts = (selector: string) =>
       [...content().querySelectorAll(selector)].map((e) => e.textContent);
-    const routes = [...content().querySelectorAll('ul.list a')].map(
+    const routes = [...content().querySelectorAll('.list a')].map(
       (a) => a.getAttribute('href') ?? '',
     );
     const screens = [];
     for (const route of routes) {
       await visit(route);
       const variants = content().querySelector<HTMLSelectElement>('select#route_type');
-      const stop = content().querySelector('ul.list a')?.getAttribute('href') ?? '';
-      const stop_names = texts('ul.list a');
+      const stop = content().querySelector('.list a')?.getAttribute('href') ?? '';
+      const stop_names = texts('.list a');
       await visit(stop);
       const days = content().querySelector<HTMLSelectElement>('select#route_weektimes');
       const first_day = { chosen: days?.value, times: texts('ul.list li') };

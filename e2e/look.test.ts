@@ -53,7 +53,7 @@ async function violations(page: Page): Promise<string[]> {
 const WAY_IN = [
   ['route-list', '#header a[href="#bus"]', '#content a[href="#bus/25/a-b"]'],
   ['stop-list', '#content a[href="#bus/25/a-b"]', '#content select#route_type'],
-  ['departure-list', '#content .list > li:nth-child(4) a', '#content select#route_weektimes'],
+  ['departure-list', ':nth-match(#content .list .row, 4) a', '#content select#route_weektimes'],
 ] as const;
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -261,7 +261,7 @@ test.describe('layout', () => {
     for (const [, location] of SCREENS) {
       await open(page, location);
       const heights = await page
-        .locator('#header a, #content a, #content li:has(a), #content select')
+        .locator('#header a, #content a, #content .row, #content select')
         .evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().height));
       expect(Math.min(...heights), location).toBeGreaterThanOrEqual(48);
     }

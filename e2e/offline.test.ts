@@ -8,12 +8,12 @@ test('after the first visit the app reaches a departure list with the network of
 }) => {
   await open(page, 'tram');
   await installed(page);
-  const first_route = await page.locator('#content ul.list a').first().getAttribute('href');
+  const first_route = await page.locator('#content .list a').first().getAttribute('href');
   await context.setOffline(true);
   await page.reload();
-  await page.locator('#content ul.list a').first().click();
+  await page.locator('#content .list a').first().click();
   await expect(page).toHaveURL(new RegExp(`${first_route}$`));
-  await page.locator('#content ul.list a').first().click();
+  await page.locator('#content .list a').first().click();
   await expect(page.locator('#content select#route_weektimes')).toBeVisible();
   await expect(entries(page).first()).toHaveText(/^\d+:\d\d$/);
   await expect(page.locator('html')).toHaveCSS('font-family', /^Roboto/);

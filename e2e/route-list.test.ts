@@ -37,7 +37,7 @@ test.describe('route list', () => {
       await page.locator('#header a', { hasText: new RegExp(`^${key}$`) }).click();
       await expect(page).toHaveURL(new RegExp(`#${key}$`));
       const numbers = await page
-        .locator('#content ul.list > li > a > :first-child')
+        .locator('#content .list .row > a > :first-child')
         .allTextContents();
       expect(numbers.length, key).toBeGreaterThan(5);
       const values = numbers.map((num) => Number.parseFloat(num.replace('N', '')));
@@ -47,9 +47,7 @@ test.describe('route list', () => {
 
   test('the shipped bus list starts 1, 2, 3, 4, 4z, 5, 6, 6T, 7', async ({ page }) => {
     await open(page, 'bus');
-    const numbers = await page
-      .locator('#content ul.list > li > a > :first-child')
-      .allTextContents();
+    const numbers = await page.locator('#content .list .row > a > :first-child').allTextContents();
     expect(numbers.slice(0, 9)).toEqual(['1', '2', '3', '4', '4z', '5', '6', '6T', '7']);
   });
 
@@ -58,7 +56,7 @@ test.describe('route list', () => {
   }) => {
     await serve_data(page);
     await open(page, 'bus');
-    const links = page.locator('#content ul.list > li > a');
+    const links = page.locator('#content .list .row > a');
     await expect(links).toHaveText([
       '4 Ķīpsala - Šķūņu iela',
       '4z Ābeļu iela - "Olimps"',
@@ -73,14 +71,14 @@ test.describe('route list', () => {
     await serve_data(page);
     await open(page, 'bus');
     await page.locator('#header a', { hasText: 'tram' }).click();
-    await expect(page.locator('#content ul')).toHaveCount(1);
+    await expect(page.locator('#content .list')).toHaveCount(1);
     await expect(entries(page)).toHaveText(['1 Depo - Centrs']);
   });
 
   test('a transport without routes shows an empty list', async ({ page }) => {
     await serve_data(page);
     await open(page, 'minibus');
-    await expect(page.locator('#content ul.list')).toHaveCount(1);
+    await expect(page.locator('#content .list')).toHaveCount(1);
     await expect(entries(page)).toHaveCount(0);
   });
 });

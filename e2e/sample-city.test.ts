@@ -27,7 +27,7 @@ for (let part = 0; part < PARTS; part++) {
         let stop_lists = 0;
         let departure_lists = 0;
         // The route list links only the first variant of each number; the selectors lead to the rest.
-        const variants = hrefs('ul.list a').filter((_, i) => i % parts === part);
+        const variants = hrefs('.list a').filter((_, i) => i % parts === part);
         for (const route of variants) {
           await visit(route);
           const select = content().querySelector<HTMLSelectElement>('select#route_type');
@@ -39,7 +39,7 @@ for (let part = 0; part < PARTS; part++) {
             if (!variants.includes(option.value)) variants.push(option.value);
           }
           stop_lists++;
-          for (const stop of hrefs('ul.list a')) {
+          for (const stop of hrefs('.list a')) {
             await visit(stop);
             const days = content().querySelector<HTMLSelectElement>('select#route_weektimes');
             const times = [...content().querySelectorAll('ul.list li')].map((li) => li.textContent);

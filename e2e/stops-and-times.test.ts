@@ -22,11 +22,7 @@ test.describe('stop list', () => {
     ).toEqual(['#bus/10/a-b', '#bus/10/b-a', '#bus/10/a1-b']);
     await expect(variant_select(page)).toHaveValue('#bus/10/a-b');
     await expect(variant_select(page).locator('option[selected]')).toHaveText('Centrs - Osta');
-    await expect(page.locator('#content ul.list > li > a')).toHaveText([
-      'Centrs',
-      'Tirgus',
-      'Osta',
-    ]);
+    await expect(page.locator('#content .list .row > a')).toHaveText(['Centrs', 'Tirgus', 'Osta']);
   });
 
   test('every stop links to the route default day type, even when stored second', async ({
@@ -34,7 +30,7 @@ test.describe('stop list', () => {
   }) => {
     await open(page, 'bus/10/a-b');
     const hrefs = await page
-      .locator('#content ul.list a')
+      .locator('#content .list a')
       .evaluateAll((links) => links.map((a) => a.getAttribute('href')));
     expect(hrefs).toEqual([
       '#bus/10/a-b/0001/12345',
@@ -57,7 +53,7 @@ test.describe('stop list', () => {
   }) => {
     await open(page, 'bus/4z/a-b');
     await expect(variant_select(page).locator('option')).toHaveText(['Ābeļu iela - "Olimps"']);
-    const links = page.locator('#content ul.list a');
+    const links = page.locator('#content .list a');
     await expect(links).toHaveText(['Centrs', 'Viesnīca "Ķemeri"', 'Tirgus', 'Viesnīca "Ķemeri"']);
     await expect(links.nth(1)).toHaveAttribute('href', '#bus/4z/a-b/0004/5');
     await expect(links.nth(3)).toHaveAttribute('href', '#bus/4z/a-b/0004/5');
@@ -67,7 +63,7 @@ test.describe('stop list', () => {
     page,
   }) => {
     await open(page, 'bus/9/a-b');
-    const links = page.locator('#content ul.list > li > a');
+    const links = page.locator('#content .list .row > a');
     await expect(links).toHaveText(['Centrs', 'Tirgus']);
     await expect(links.first()).toHaveAttribute('href', '#bus/9/a-b/0001/1234567');
     const before = await page.locator('#content').innerHTML();
@@ -92,7 +88,7 @@ test.describe('departure times', () => {
     await expect(day_select(page)).toHaveValue('#bus/10/a-b/0002/12345');
     await expect(day_select(page).locator('option[selected]')).toHaveText('darba dienas');
     await expect(entries(page)).toHaveText(['7:35', '8:05', '24:25']);
-    await expect(page.locator('#content ul.list a')).toHaveCount(0);
+    await expect(page.locator('#content .list a')).toHaveCount(0);
 
     await day_select(page).selectOption({ label: 'sestdiena, svētdiena un brīvdienas' });
     await expect(page).toHaveURL(/#bus\/10\/a-b\/0002\/67$/);

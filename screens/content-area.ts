@@ -42,7 +42,8 @@ export class ContentArea {
     const focused_id = before.contains(document.activeElement) ? document.activeElement?.id : '';
     // A screen without rows, such as the first one drawn before any data is in, costs less to
     // take out than to set aside.
-    const row = before.querySelector('li');
+    // A list's first chunk of rows, or a departure screen's first entry.
+    const row = before.querySelector('.rows, li');
     if (row === null || before.parentNode === null) {
       before.replaceChildren(...nodes);
     } else {

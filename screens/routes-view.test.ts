@@ -38,7 +38,7 @@ async function view(routes: unknown, stops: unknown) {
 
 /** Each entry of the list drawn: its link target, its number badge and its whole text. */
 const entries = (root: HTMLElement) =>
-  [...root.querySelectorAll('ul.list > li')].map((li) => {
+  [...root.querySelectorAll('.list .row')].map((li) => {
     const link = li.querySelector(':scope > a');
     return [link?.getAttribute('href'), link?.querySelector('.num')?.textContent, li.textContent];
   });
@@ -81,11 +81,11 @@ describe('RoutesView', () => {
   test('another transport replaces the list as a whole', async () => {
     const { area, routes_view } = await view(ROUTES, STOPS);
     routes_view.show_buses();
-    const list = area.element.querySelector('ul.list');
+    const list = area.element.querySelector('.list');
     routes_view.show_tramways();
     expect(area.element.contains(list)).toBe(false);
-    expect(area.element.querySelectorAll('ul.list')).toHaveLength(1);
-    expect(texts(area.element.querySelectorAll('li'))).toEqual(['1 Depo - Centrs']);
+    expect(area.element.querySelectorAll('.list')).toHaveLength(1);
+    expect(texts(area.element.querySelectorAll('.row'))).toEqual(['1 Depo - Centrs']);
   });
 
   test.each([
@@ -101,12 +101,12 @@ describe('RoutesView', () => {
     expect([...area.element.children].map((e) => `${e.tagName} ${e.className}`)).toEqual([
       'DIV context',
       ...said.map((kind) => `P ${kind}`),
-      'UL list',
+      'DIV list',
     ]);
     expect(texts(area.element.querySelectorAll('.note'))).toEqual(
       said.includes('note') ? [NO_ROUTES] : [],
     );
-    expect(area.element.querySelector('ul.list')?.children).toHaveLength(0);
+    expect(area.element.querySelector('.list')?.children).toHaveLength(0);
   });
 
   test('a route table not yet in says nothing of its routes', () => {
@@ -115,7 +115,29 @@ describe('RoutesView', () => {
     new RoutesView(area, routes_collection, [routes_collection]).show_buses();
     expect(texts(area.element.querySelectorAll('h1'))).toEqual(['Autobusi']);
     expect(area.element.querySelector('p')).toBeNull();
-    expect(area.element.querySelector('ul.list')?.children).toHaveLength(0);
+    expect(area.element.querySelector('.list')?.children).toHaveLength(0);
+  });
+
+  // Laid out a chunk at a time, the rows are still one list of them to a screen reader, in order.
+  test('a long list comes in chunks of eight rows, the last reckoned at its own', async () => {
+    const many = Array.from({ length: 17 }, (_, i) => row(String(i + 1), 'bus', 'a-b', 'Osta'));
+    const { area, routes_view } = await view(many, STOPS);
+    routes_view.show_buses();
+    const list = area.element.querySelector('.list') as HTMLElement;
+    expect(list.getAttribute('role')).toBe('list');
+    const chunks = [...list.children] as HTMLElement[];
+    expect(
+      chunks.map((c) => [c.className, c.children.length, c.style.getPropertyValue('--rows')]),
+    ).toEqual([
+      ['rows', 8, ''],
+      ['rows', 8, ''],
+      ['rows', 1, '1'],
+    ]);
+    const rows = [...list.querySelectorAll('.row')];
+    expect(rows.every((r) => r.getAttribute('role') === 'listitem')).toBe(true);
+    expect(rows.map((r) => r.querySelector('.num')?.textContent)).toEqual(
+      Array.from({ length: 17 }, (_, i) => String(i + 1)),
+    );
   });
 
   test('a table that failed to load is said above what the other drew', async () => {
@@ -124,6 +146,6 @@ describe('RoutesView', () => {
     const notice = area.element.querySelector('.notice');
     expect(notice?.getAttribute('role')).toBe('alert');
     expect(notice?.textContent).toBe(LOAD_FAILED);
-    expect(texts(area.element.querySelectorAll('li'))).toEqual(['1 Depo - Centrs']);
+    expect(texts(area.element.querySelectorAll('.row'))).toEqual(['1 Depo - Centrs']);
   });
 });

@@ -7,7 +7,7 @@ import type { RouteGroup, RoutesCollection } from '../data/routes-collection.ts'
 import type { ContentArea } from './content-area.ts';
 import { transport_heading } from './context.ts';
 import { period_note } from './date-lines.ts';
-import { element, link_to } from './elements.ts';
+import { element, link_to, list_row, row_list } from './elements.ts';
 
 /** Shown instead of an empty list when a data file could not be read. */
 export const LOAD_FAILED = 'Neizdevās ielādēt datus';
@@ -16,13 +16,9 @@ export const LOAD_FAILED = 'Neizdevās ielādēt datus';
 export const NO_ROUTES = 'Nav maršrutu';
 
 /** One entry of the route list, linked to the number's first variant. */
-function route_row([route]: RouteGroup): HTMLLIElement {
+function route_row([route]: RouteGroup): HTMLElement {
   const href = href_of(route.transport, route.num, route.route_type);
-  return element(
-    'li',
-    '',
-    link_to(href, element('span', 'num', route.num), ` ${route.route_name}`),
-  );
+  return list_row(link_to(href, element('span', 'num', route.num), ` ${route.route_name}`));
 }
 
 /**
@@ -46,7 +42,7 @@ function routes(
     nodes.push(notice);
   }
   if (none) nodes.push(element('p', 'note', NO_ROUTES));
-  nodes.push(element('ul', 'list', ...groups.map(route_row)));
+  nodes.push(row_list(groups.map(route_row)));
   return nodes;
 }
 

@@ -41,7 +41,7 @@ const options = (root: HTMLElement) =>
 
 /** Each stop entry: its text and its link target, null when it is no link. */
 const entries = (root: HTMLElement) =>
-  [...root.querySelectorAll('ul.list > li')].map((li) => [
+  [...root.querySelectorAll('.list .row')].map((li) => [
     li.textContent,
     li.querySelector(':scope > a')?.getAttribute('href') ?? null,
   ]);

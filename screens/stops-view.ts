@@ -5,7 +5,7 @@ import type { RoutesCollection } from '../data/routes-collection.ts';
 import type { StopsCollection } from '../data/stops-collection.ts';
 import type { ContentArea } from './content-area.ts';
 import { route_heading } from './context.ts';
-import { element, link_to } from './elements.ts';
+import { link_to, list_row, row_list } from './elements.ts';
 import { follow_choice, mark, option, selector } from './selector.ts';
 
 /** One stop of the list and the link that leads to its departures. */
@@ -18,7 +18,7 @@ interface StopEntry {
 const NO_TIMETABLE_DAYS = '1234567';
 
 /** One stop of the list, linked to its departures. */
-const stop_row = ({ stop, href }: StopEntry) => element('li', '', link_to(href, stop.name));
+const stop_row = ({ stop, href }: StopEntry) => list_row(link_to(href, stop.name));
 
 /** The stop list: a selector of the number's variants over the variant's stops in running order. */
 const stops = (route: Route, variants: readonly Route[], entries: readonly StopEntry[]): Node[] => [
@@ -31,7 +31,7 @@ const stops = (route: Route, variants: readonly Route[], entries: readonly StopE
       option(href_of(v.transport, v.num, v.route_type), v.route_name, mark(v === route)),
     ),
   ),
-  element('ul', 'list', ...entries.map(stop_row)),
+  row_list(entries.map(stop_row)),
 ];
 
 /** The stop list screen of one route variant. */
