@@ -123,15 +123,7 @@ export class ScrollKeeper {
   private place(): Place {
     const rows = this.rows();
     const tapped = this.tapped_row(rows);
-    // Else the first row not wholly above the view: rows run down the page in order, so halve.
-    let low = 0;
-    let high = rows.length;
-    while (tapped < 0 && low < high) {
-      const middle = (low + high) >> 1;
-      if ((rows.item(middle)?.getBoundingClientRect().bottom ?? 0) <= 0) low = middle + 1;
-      else high = middle;
-    }
-    const index = tapped < 0 ? low : tapped;
+    const index = tapped < 0 ? this.first_in_view(rows) : tapped;
     const box = rows.item(index)?.getBoundingClientRect();
     return {
       y: window.scrollY,
@@ -140,6 +132,23 @@ export class ScrollKeeper {
       height: box?.height ?? 0,
       tapped: tapped >= 0,
     };
+  }
+
+  /**
+   * The position of the first row not wholly above the view. A list in chunks is searched by
+   * its chunks first: a row's box in a chunk out of sight has the chunk laid out to give it,
+   * and the search for one row so laid out the sample city's 704-row list's rows about the way
+   * (16 ms at 4× slowdown as the rider left it).
+   */
+  private first_in_view(rows: HTMLCollection): number {
+    const list = this.content.element.querySelector('.list');
+    if (list?.firstElementChild?.classList.contains('rows') !== true) return first_not_above(rows);
+    const chunks = list.children;
+    const chunk = first_not_above(chunks);
+    let before = 0;
+    for (let i = 0; i < chunk; i++) before += chunks.item(i)?.children.length ?? 0;
+    const within = chunks.item(chunk)?.children;
+    return within === undefined ? rows.length : before + first_not_above(within);
   }
 
   /** The position of the row whose link led to the location now reached, or -1. */
@@ -194,4 +203,16 @@ export class ScrollKeeper {
       ? list.children
       : list.getElementsByClassName('row');
   }
+}
+
+/** The first of boxes running down the page that is not wholly above the view: halved for. */
+function first_not_above(boxes: HTMLCollection): number {
+  let low = 0;
+  let high = boxes.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((boxes.item(middle)?.getBoundingClientRect().bottom ?? 0) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
