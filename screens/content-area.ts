@@ -89,10 +89,10 @@ export const GONE = 'gone';
  * new screen (its selector taken out, or out of the tab order, added 3 ms at 4× slowdown to the
  * 24 of the stop list after the busiest grid), so a screen laid out whole, such as a departure
  * grid, is left as it stands. Rows laid out only in sight (`content-visibility: auto`) cost the
- * frame more standing than hidden (the stop list after the sample city's 704-row bus list took
- * 1.35 times its draw into an empty area, against 1.10): a screen of them is hidden, its layout
- * kept, and its selectors go, which the browser would look at again when another comes in,
- * laying the hidden screen out anew for them.
+ * frame more standing than hidden (each row then on its own, the stop list after the sample
+ * city's 704-row bus list took 1.35 times its draw into an empty area, against 1.10): a screen
+ * of them is hidden, its layout kept, and its selectors go, which the browser would look at
+ * again when another comes in, laying the hidden screen out anew for them.
  */
 function leave(screen: HTMLElement, standing: boolean): void {
   const active = document.activeElement;
