@@ -142,7 +142,7 @@ export class ScrollKeeper {
    */
   private first_in_view(rows: HTMLCollection): number {
     const list = this.content.element.querySelector('.list');
-    if (list?.firstElementChild?.classList.contains('rows') !== true) return first_not_above(rows);
+    if (list === null || !in_chunks(list)) return first_not_above(rows);
     const chunks = list.children;
     const chunk = first_not_above(chunks);
     let before = 0;
@@ -199,11 +199,12 @@ export class ScrollKeeper {
   private rows(): HTMLCollection {
     const list = this.content.element.querySelector('.list');
     if (list === null) return document.createElement('ul').children;
-    return list.querySelector('.rows') === null
-      ? list.children
-      : list.getElementsByClassName('row');
+    return in_chunks(list) ? list.getElementsByClassName('row') : list.children;
   }
 }
+
+/** Whether a list holds its rows in chunks (a route or stop list), not itself (a departure list). */
+const in_chunks = (list: Element) => list.firstElementChild?.classList.contains('rows') === true;
 
 /** The first of boxes running down the page that is not wholly above the view: halved for. */
 function first_not_above(boxes: HTMLCollection): number {
