@@ -134,8 +134,7 @@ export async function timetable_rows(
     })),
     trips,
     days_of,
-    // As its rows are written: with a position where the feed gives both coordinates.
-    (i) => contents.stops[i]?.lat !== undefined && contents.stops[i]?.lon !== undefined,
+    (i) => written_placed(contents.stops[i]),
   );
   return {
     routes,
@@ -266,13 +265,18 @@ function route_rows(variants: Variant[], stops: readonly StopInfo[]) {
   return { routes, used, written };
 }
 
+/** Whether a stop's row is written with its position: where the feed gives both coordinates. */
+function written_placed(
+  stop: StopInfo | undefined,
+): stop is StopInfo & { lat: number; lon: number } {
+  return stop?.lat !== undefined && stop.lon !== undefined;
+}
+
 function stop_rows(used: Map<string, StopInfo>): StopRow[] {
   return [...used]
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
     .map(
       ([id, stop]): StopRow =>
-        stop.lat !== undefined && stop.lon !== undefined
-          ? [id, stop.name, stop.lat, stop.lon]
-          : [id, stop.name],
+        written_placed(stop) ? [id, stop.name, stop.lat, stop.lon] : [id, stop.name],
     );
 }
