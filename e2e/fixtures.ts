@@ -42,9 +42,12 @@ export async function serve_data(
   }
 }
 
+/** The content area's list entries: a departure list's, or the rows of a route or stop list. */
+export const ENTRIES = '#content .list > li, #content .list .row';
+
 /** Texts of the content area's list entries. */
 export function entries(page: Page) {
-  return page.locator('#content .list > li, #content .list .row');
+  return page.locator(ENTRIES);
 }
 
 /** Goes to a location the way a link does, and waits until it has been dispatched. */

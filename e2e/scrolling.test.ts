@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, expect_unchanged_by, open, scroll_by, serve_data, test } from './fixtures.ts';
+import {
+  ENTRIES,
+  expect,
+  expect_unchanged_by,
+  open,
+  scroll_by,
+  serve_data,
+  test,
+} from './fixtures.ts';
 import { LONG_CITY } from './long-city.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -10,21 +18,18 @@ test.beforeEach(async ({ page }) => {
 
 /** The list row that crosses the middle of the view: its position in the list and its top. */
 function row_in_middle(page: Page): Promise<{ index: number; top: number }> {
-  return page.evaluate(() => {
-    const rows = [...document.querySelectorAll('#content .list > li, #content .list .row')];
+  return page.evaluate((entries) => {
+    const rows = [...document.querySelectorAll(entries)];
     const index = rows.findIndex((row) => row.getBoundingClientRect().bottom > innerHeight / 2);
     return { index, top: rows[index]?.getBoundingClientRect().top ?? Number.NaN };
-  });
+  }, ENTRIES);
 }
 
 /** Where a row of the list now stands in the view, once a location has been drawn. */
 function top_of_row(page: Page, index: number): Promise<number | undefined> {
   return page.evaluate(
-    (i) =>
-      document
-        .querySelectorAll('#content .list > li, #content .list .row')
-        [i]?.getBoundingClientRect().top,
-    index,
+    ([i, entries]) => document.querySelectorAll(entries)[i]?.getBoundingClientRect().top,
+    [index, ENTRIES] as const,
   );
 }
 
@@ -69,11 +74,7 @@ test.describe('scrolling', () => {
       expect(written).toBe(keys === 'no keys of its own');
       await scroll_by(page, 0.6 * (await page.evaluate(() => document.body.scrollHeight)));
       const route = await row_in_middle(page);
-      await page
-        .locator('#content .list > li, #content .list .row')
-        .nth(route.index)
-        .locator('a')
-        .click();
+      await page.locator(ENTRIES).nth(route.index).locator('a').click();
       await expect(heading(page)).toHaveText(/^\d+ /);
       expect(await scroll_y(page)).toBe(0);
 
@@ -103,11 +104,11 @@ test.describe('scrolling', () => {
     await scroll_by(page, 600);
     const time = await row_in_middle(page);
     await page.locator('#route_weektimes').selectOption({ index: 1 });
-    await expect(page.locator('#content .list > li, #content .list .row')).toHaveCount(2);
+    await expect(page.locator(ENTRIES)).toHaveCount(2);
     expect(await scroll_y(page)).toBe(0);
 
     await page.goBack();
-    await expect(page.locator('#content .list > li, #content .list .row')).toHaveCount(200);
+    await expect(page.locator(ENTRIES)).toHaveCount(200);
     await expect.poll(() => top_of_row(page, time.index)).toBeCloseTo(time.top, 0);
     await page.goBack();
     await page.goBack();
@@ -128,23 +129,24 @@ test.describe('scrolling', () => {
 
 /** The box of the list row at a position, its top and bottom in the view. */
 function row_box(page: Page, index: number) {
-  return page.evaluate((i) => {
-    const row = document.querySelectorAll('#content .list > li, #content .list .row')[i];
-    const box = row?.getBoundingClientRect();
-    return { top: box?.top ?? Number.NaN, bottom: box?.bottom ?? Number.NaN };
-  }, index);
+  return page.evaluate(
+    ([i, entries]) => {
+      const box = document.querySelectorAll(entries)[i]?.getBoundingClientRect();
+      return { top: box?.top ?? Number.NaN, bottom: box?.bottom ?? Number.NaN };
+    },
+    [index, ENTRIES] as const,
+  );
 }
 
 /** The row under a point of the view, by its position in the list. */
 function row_under(page: Page, y: number): Promise<number> {
-  return page.evaluate((at) => {
-    const row = document
-      .elementFromPoint(innerWidth / 2, at)
-      ?.closest('#content .list > li, #content .list .row');
-    return [...document.querySelectorAll('#content .list > li, #content .list .row')].indexOf(
-      row as Element,
-    );
-  }, y);
+  return page.evaluate(
+    ([at, entries]) => {
+      const row = document.elementFromPoint(innerWidth / 2, at)?.closest(entries);
+      return [...document.querySelectorAll(entries)].indexOf(row as Element);
+    },
+    [y, ENTRIES] as const,
+  );
 }
 
 const selector_bottom = (page: Page) =>
@@ -176,7 +178,7 @@ test.describe('Back to the stop tapped', () => {
         await expect(page.locator('#route_weektimes')).toBeVisible();
         await page.goBack();
         await expect(page).toHaveURL(/#bus\/1\/a-b$/);
-        const row = page.locator('#content .list > li, #content .list .row').nth(index);
+        const row = page.locator(ENTRIES).nth(index);
         await expect(row).toContainClass('was-tapped');
         await expect
           .poll(async () => {
@@ -196,12 +198,10 @@ test.describe('Back to the stop tapped', () => {
   }) => {
     await open(page, 'bus/1/a-b');
     await scroll_by(page, 30);
-    await page.locator('#content .list > li, #content .list .row').nth(1).locator('a').tap();
+    await page.locator(ENTRIES).nth(1).locator('a').tap();
     await expect(page.locator('#route_weektimes')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('#content .list > li, #content .list .row').nth(1)).toContainClass(
-      'was-tapped',
-    );
+    await expect(page.locator(ENTRIES).nth(1)).toContainClass('was-tapped');
     await expect.poll(() => scroll_y(page)).toBe(0);
   });
 
@@ -209,7 +209,7 @@ test.describe('Back to the stop tapped', () => {
     page,
   }) => {
     await open(page, 'bus/1/a-b');
-    await page.locator('#content .list > li, #content .list .row').nth(2).locator('a').tap();
+    await page.locator(ENTRIES).nth(2).locator('a').tap();
     await expect(page.locator('#route_weektimes')).toBeVisible();
     await page.goBack();
     await expect(page.locator('.was-tapped')).toHaveCount(1);
